@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog. */
+  barrierDismissible?: boolean;
+  /** The system back key closes the dialog. */
+  backDismissible?: boolean;
+}
+
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  /** Closes this dialog only, and only while it is still open. */
+  close(): void;
+}
+
+/** The screen stack: screens beneath the top stay mounted with their state. */
+export interface Navigation {
+  push(element: ReactNode): void;
+  /** Replaces the top screen only. */
+  replaceTop(element: ReactNode): void;
+  /** Opens a screen and removes every screen below it, so that the back key cannot return. */
+  replaceAll(element: ReactNode): void;
+  pop(): void;
+  showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle;
+  /** The system back key: closes the top dialog or pops the top screen, where allowed. */
+  back(): void;
+  depth(): number;
+}
+
+export type ToastKind = 'success' | 'error';
+
+export interface Feedback {
+  /** Short toast: white text on green for success, on red for failure. */
+  toast(text: string, kind: ToastKind): void;
+  /** Red snack bar shown for 3000 ms. */
+  snackBar(text: string): void;
+}

@@ -1,0 +1,35 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { DialogHandle, Navigation } from '../navigation/types';
+
+function LoadingContent() {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: 15,
+        boxShadow: '0 4px 16px rgba(0,0,0,0.15)',
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+      }}
+    >
+      <img src="./assets/logo.png" alt="" width={200} height={200} style={{ objectFit: 'contain' }} />
+      <CircularProgress thickness={4} sx={{ color: '#00AEEF' }} />
+      <span style={{ color: '#000', fontSize: 16 }}>Veuillez patienter...</span>
+    </div>
+  );
+}
+
+/** The modal waiting dialog shown during every back-office action. */
+export const LoadingDialog = {
+  /** Opens the dialog and returns at once. A tap outside does not close it; the back key does. */
+  show(nav: Navigation): DialogHandle {
+    return nav.showDialog(() => <LoadingContent />, { barrierDismissible: false, backDismissible: true });
+  },
+  /** Closes this dialog only while it is still open, never the screen below it. */
+  dismiss(handle: DialogHandle): void {
+    handle.close();
+  },
+};

@@ -1,0 +1,25 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The demo values of .env.example stand for any setting that neither .env nor the shell gives. */
+function exampleDefaults(mode: string): Record<string, string> {
+  const given = loadEnv(mode, here, 'VITE_');
+  const defaults: Record<string, string> = {};
+  for (const line of readFileSync(`${here}.env.example`, 'utf8').split('\n')) {
+    const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m && m[1] && given[m[1]] === undefined) defaults[`import.meta.env.${m[1]}`] = JSON.stringify(m[2] ?? '');
+  }
+  return defaults;
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  define: exampleDefaults(mode),
+  build: { target: 'es2022', sourcemap: false },
+  worker: { format: 'es' },
+}));
