@@ -69,7 +69,10 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
           key: nextKey.current++,
           kind: 'dialog',
           element: render(handle),
-          options: { barrierDismissible: options.barrierDismissible ?? true, backDismissible: options.backDismissible ?? true },
+          options: {
+            barrierDismissible: options.barrierDismissible ?? true,
+            backDismissible: options.backDismissible ?? true,
+          },
           handle: state,
         };
         commit([...routesRef.current, route]);
