@@ -1,0 +1,328 @@
+/**
+ * JSON reading that keeps whether a number was written as an integer or as a floating-point lexeme.
+ *
+ * After `JSON.parse`, a non-integral number can only come from a float lexeme and an integral one from an
+ * integer lexeme, except float lexemes of integral value (12.0, 1e2, -0.0). Those are rare, so a quick scan
+ * looks for them; when there are none, `JSON.parse` is the whole job. Otherwise a strict parser boxes them
+ * as `JsonFloat` so that record readers can tell 12 from 12.0.
+ */
+
+/** A number written with a fraction or an exponent whose value is integral; also how writers mark floats. */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+}
+
+export type JsonPrimitive = null | boolean | number | string;
+export type JsonValue = JsonPrimitive | JsonFloat | JsonArray | JsonObject;
+export type JsonArray = JsonValue[];
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A decoded value has the wrong JSON type or shape for what reads it. */
+export class JsonFormatError extends Error {
+  override name = 'JsonFormatError';
+}
+
+/** True for a number written as an integer lexeme (no fraction, no exponent). */
+export function isJsonInteger(v: JsonValue | undefined): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+/** The value of a number written with a fraction or an exponent, else undefined. */
+export function jsonFloatValue(v: JsonValue | undefined): number | undefined {
+  if (v instanceof JsonFloat) return v.value;
+  if (typeof v === 'number' && !Number.isInteger(v)) return v;
+  return undefined;
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonFloat);
+}
+
+/** The JSON type of a value, in words, for error texts (never the value itself: it may be a secret). */
+export function jsonTypeName(v: JsonValue | undefined): string {
+  if (v === undefined) return 'rien';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'texte';
+  if (typeof v === 'boolean') return 'booléen';
+  if (Array.isArray(v)) return 'liste';
+  if (v instanceof JsonFloat || (typeof v === 'number' && !Number.isInteger(v))) return 'nombre à virgule';
+  if (typeof v === 'number') return 'entier';
+  return 'objet';
+}
+
+/** Parses any valid JSON text; fails like `JSON.parse` (SyntaxError) on anything else. */
+export function parseJson(text: string): JsonValue {
+  if (!hasIntegralFloat(text)) return JSON.parse(text) as JsonValue;
+  try {
+    return new StrictParser(text).parseText();
+  } catch (e) {
+    // Report a bad text in the runtime's own words, as the fast path does.
+    JSON.parse(text);
+    throw e;
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+/** Index just past the closing quote of the string opening at `i`, or -1 when it is not closed. */
+function stringEnd(text: string, i: number): number {
+  let j = text.indexOf('"', i + 1);
+  while (j !== -1 && text.charCodeAt(j - 1) === BACKSLASH) {
+    let k = j - 2;
+    while (text.charCodeAt(k) === BACKSLASH) k--;
+    // An even run of backslashes escapes itself, not the quote.
+    if ((j - 1 - k) % 2 === 0) break;
+    j = text.indexOf('"', j + 1);
+  }
+  return j === -1 ? -1 : j + 1;
+}
+
+/**
+ * Whether the text holds a float lexeme of integral value outside strings. Assumes nothing about validity:
+ * on a bad text it may answer either way, and the parse that follows reports the fault.
+ */
+export function hasIntegralFloat(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+      if (i === -1) return false;
+      continue;
+    }
+    if (c !== MINUS && !isDigit(c)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+    let d = text.charCodeAt(i);
+    if (d !== DOT && d !== LOWER_E && d !== UPPER_E) continue;
+    let fractionNonZero = false;
+    let digits = i - start;
+    if (d === DOT) {
+      i++;
+      while (isDigit((d = text.charCodeAt(i)))) {
+        if (d !== ZERO) fractionNonZero = true;
+        digits++;
+        i++;
+      }
+    }
+    if (d === LOWER_E || d === UPPER_E) {
+      i++;
+      d = text.charCodeAt(i);
+      if (d === PLUS || d === MINUS) i++;
+      while (isDigit(text.charCodeAt(i))) i++;
+    } else if (fractionNonZero && digits <= 15) {
+      // Up to 15 significant digits survive the rounding to a double, so a non-zero fraction stays.
+      continue;
+    }
+    if (Number.isInteger(Number(text.slice(start, i)))) return true;
+  }
+  return false;
+}
+
+/** A strict JSON parser (RFC 8259) for the rare texts with integral float lexemes. */
+class StrictParser {
+  private i = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseText(): JsonValue {
+    const v = this.value();
+    this.ws();
+    if (this.i !== this.text.length) this.fail();
+    return v;
+  }
+
+  private fail(): never {
+    throw new SyntaxError(`JSON invalide à la position ${this.i}`);
+  }
+
+  private ws(): void {
+    const t = this.text;
+    for (;;) {
+      const c = t.charCodeAt(this.i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
+      else return;
+    }
+  }
+
+  private value(): JsonValue {
+    this.ws();
+    const t = this.text;
+    const c = t.charCodeAt(this.i);
+    if (c === 0x7b) return this.object();
+    if (c === 0x5b) return this.array();
+    if (c === QUOTE) return this.string();
+    if (c === MINUS || isDigit(c)) return this.number();
+    if (t.startsWith('true', this.i)) {
+      this.i += 4;
+      return true;
+    }
+    if (t.startsWith('false', this.i)) {
+      this.i += 5;
+      return false;
+    }
+    if (t.startsWith('null', this.i)) {
+      this.i += 4;
+      return null;
+    }
+    return this.fail();
+  }
+
+  private object(): JsonObject {
+    const out: JsonObject = {};
+    this.i++;
+    this.ws();
+    if (this.text.charCodeAt(this.i) === 0x7d) {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      if (this.text.charCodeAt(this.i) !== QUOTE) this.fail();
+      const key = this.string();
+      this.ws();
+      if (this.text.charCodeAt(this.i) !== 0x3a) this.fail();
+      this.i++;
+      const v = this.value();
+      // A plain assignment to "__proto__" would change the prototype instead of adding a key.
+      if (key === '__proto__')
+        Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+      else out[key] = v;
+      this.ws();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 0x7d) return out;
+      if (c !== 0x2c) {
+        this.i--;
+        this.fail();
+      }
+    }
+  }
+
+  private array(): JsonArray {
+    const out: JsonArray = [];
+    this.i++;
+    this.ws();
+    if (this.text.charCodeAt(this.i) === 0x5d) {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value());
+      this.ws();
+      const c = this.text.charCodeAt(this.i++);
+      if (c === 0x5d) return out;
+      if (c !== 0x2c) {
+        this.i--;
+        this.fail();
+      }
+    }
+  }
+
+  private string(): string {
+    const t = this.text;
+    const start = this.i;
+    const end = stringEnd(t, start);
+    if (end === -1) this.fail();
+    this.i = end;
+    let plain = true;
+    for (let k = start + 1; k < end - 1; k++) {
+      const c = t.charCodeAt(k);
+      if (c < 0x20) this.fail();
+      if (c === BACKSLASH) plain = false;
+    }
+    if (plain) return t.slice(start + 1, end - 1);
+    // Escapes: let the runtime decode (and check) just this string.
+    try {
+      return JSON.parse(t.slice(start, end)) as string;
+    } catch {
+      this.i = start;
+      return this.fail();
+    }
+  }
+
+  private number(): number | JsonFloat {
+    const t = this.text;
+    const start = this.i;
+    if (t.charCodeAt(this.i) === MINUS) this.i++;
+    const first = t.charCodeAt(this.i);
+    if (first === ZERO) this.i++;
+    else if (isDigit(first)) while (isDigit(t.charCodeAt(this.i))) this.i++;
+    else this.fail();
+    let float = false;
+    if (t.charCodeAt(this.i) === DOT) {
+      float = true;
+      this.i++;
+      if (!isDigit(t.charCodeAt(this.i))) this.fail();
+      while (isDigit(t.charCodeAt(this.i))) this.i++;
+    }
+    const e = t.charCodeAt(this.i);
+    if (e === LOWER_E || e === UPPER_E) {
+      float = true;
+      this.i++;
+      const s = t.charCodeAt(this.i);
+      if (s === PLUS || s === MINUS) this.i++;
+      if (!isDigit(t.charCodeAt(this.i))) this.fail();
+      while (isDigit(t.charCodeAt(this.i))) this.i++;
+    }
+    const v = Number(t.slice(start, this.i));
+    return float && Number.isInteger(v) ? new JsonFloat(v) : v;
+  }
+}
+
+/**
+ * The shortest decimal text that reads back to the same double, always with a fraction (12 → "12.0"),
+ * in exponent form only below 1e-6 or from 1e21 (1e-7 → "1e-7", 1e21 → "1e+21").
+ */
+export function doubleToText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  const s = String(x);
+  if (!Number.isFinite(x) || s.includes('e') || s.includes('.')) return s;
+  return `${s}.0`;
+}
+
+function numberText(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  // From 1e21 on, the runtime writes an exponent, which would read back as a float.
+  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
+  return String(n);
+}
+
+/** JSON text of a value; `JsonFloat` values are written as floats, always with a fraction or an exponent. */
+export function stringifyJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return numberText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? doubleToText(value.value) : 'null';
+  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) {
+    const v = value[key];
+    if (v !== undefined) parts.push(`${JSON.stringify(key)}:${stringifyJson(v)}`);
+  }
+  return `{${parts.join(',')}}`;
+}

@@ -1,0 +1,19 @@
+import type { JsonObject } from '../json';
+import { defineRecord, writeRecord, type RecordSpec } from '../record';
+
+/** Credentials of a login or a PIN change; only ever sent. */
+export class CredentialVo {
+  tel?: string;
+  pin?: string;
+  imei?: string;
+
+  static readonly spec: RecordSpec<CredentialVo> = defineRecord('CredentialVo', () => new CredentialVo(), [
+    ['tel', 'text'],
+    ['pin', 'text'],
+    ['imei', 'text'],
+  ]);
+
+  toJson(): JsonObject {
+    return writeRecord(CredentialVo.spec, this);
+  }
+}

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../json';
+import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { Agent } from './agent';
+import { AuditFields } from './audit';
+
+/** A customer enrolled by an agent. */
+export class Customer extends AuditFields {
+  idCustomer?: number;
+  codeCustomer?: string;
+  numeroCustomer?: string;
+  dateEnrolement?: string;
+  agentEnroleur?: Agent;
+
+  static readonly spec: RecordSpec<Customer> = defineRecord('Customer', () => new Customer(), [
+    ...AUDIT_ROWS,
+    ['idCustomer', 'int'],
+    ['codeCustomer', 'text'],
+    ['numeroCustomer', 'text'],
+    ['dateEnrolement', 'text'],
+    ['agentEnroleur', nested(() => Agent.spec)],
+  ]);
+
+  static fromJson(obj: JsonObject): Customer {
+    return readRecord(Customer.spec, obj);
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(Customer.spec, this);
+  }
+}

@@ -1,0 +1,29 @@
+import type { JsonObject } from '../json';
+import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { Agent } from './agent';
+import { AuditFields } from './audit';
+import { Terminal } from './Terminal';
+
+/** A request to assign a handset to an agent. */
+export class TerminalAffect extends AuditFields {
+  codeTerminalAffect?: string;
+  agent?: Agent;
+  terminal?: Terminal;
+  deleted?: boolean;
+
+  static readonly spec: RecordSpec<TerminalAffect> = defineRecord('TerminalAffect', () => new TerminalAffect(), [
+    ...AUDIT_ROWS,
+    ['codeTerminalAffect', 'text'],
+    ['agent', nested(() => Agent.spec)],
+    ['terminal', nested(() => Terminal.spec)],
+    ['deleted', 'bool'],
+  ]);
+
+  static fromJson(obj: JsonObject): TerminalAffect {
+    return readRecord(TerminalAffect.spec, obj);
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(TerminalAffect.spec, this);
+  }
+}

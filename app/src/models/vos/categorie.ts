@@ -1,0 +1,36 @@
+import type { JsonObject } from '../json';
+import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AuditFields } from './audit';
+
+/** A category of structures; first-level ones have no parent. */
+export class Categorie extends AuditFields {
+  idCategorie?: number;
+  codeCategorie?: string;
+  libelle?: string;
+  description?: string;
+  categorieMere?: Categorie;
+  deleted?: boolean;
+
+  static readonly spec: RecordSpec<Categorie> = defineRecord('Categorie', () => new Categorie(), [
+    ...AUDIT_ROWS,
+    ['idCategorie', 'int'],
+    ['codeCategorie', 'text'],
+    ['libelle', 'text'],
+    ['description', 'text'],
+    ['categorieMere', nested(() => Categorie.spec, 'null')],
+    ['deleted', 'bool'],
+  ]);
+
+  static fromJson(obj: JsonObject): Categorie {
+    return readRecord(Categorie.spec, obj);
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(Categorie.spec, this);
+  }
+
+  /** Label in the pickers. */
+  AsString(): string {
+    return `${this.libelle ?? 'null'}`;
+  }
+}

@@ -1,0 +1,49 @@
+import type { JsonObject } from '../json';
+import { AUDIT_ROWS, defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AuditFields } from './audit';
+
+/** The person met during a visit. */
+export class PersonneInterviewe extends AuditFields {
+  nom?: string;
+  prenom?: string;
+  dateNaissance?: string;
+  telephone?: string;
+  adresse?: string;
+  dateEmbauche?: string;
+  email?: string;
+  fonction?: string;
+  genre?: string;
+  identite?: string;
+  idPersonneInterviewe?: number;
+  codePersonneInterviewe?: string;
+  deleted?: boolean;
+
+  static readonly spec: RecordSpec<PersonneInterviewe> = defineRecord(
+    'PersonneInterviewe',
+    () => new PersonneInterviewe(),
+    [
+      ...AUDIT_ROWS,
+      ['nom', 'text'],
+      ['prenom', 'text'],
+      ['dateNaissance', 'text'],
+      ['telephone', 'text'],
+      ['adresse', 'text'],
+      ['dateEmbauche', 'text'],
+      ['email', 'text'],
+      ['fonction', 'text'],
+      ['genre', 'text'],
+      ['identite', 'text'],
+      ['idPersonneInterviewe', 'int'],
+      ['codePersonneInterviewe', 'text'],
+      ['deleted', 'bool'],
+    ],
+  );
+
+  static fromJson(obj: JsonObject): PersonneInterviewe {
+    return readRecord(PersonneInterviewe.spec, obj);
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(PersonneInterviewe.spec, this);
+  }
+}

@@ -1,0 +1,137 @@
+import { Envelope } from '../models/envelope';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { settings } from '../settings';
+
+/**
+ * The one HTTP helper of the back-office calls. It sends and decodes, nothing more: callers check the
+ * status, word their own failures and decide what the agent sees. No time-out, retry or queue.
+ */
+
+/** The request never got an answer (no route, refused connection, name resolution, dropped body). */
+export class NetworkError extends Error {
+  override name = 'NetworkError';
+}
+
+/** The answer's bytes could not be read as text (unknown charset, malformed bytes). */
+export class BodyDecodeError extends Error {
+  override name = 'BodyDecodeError';
+}
+
+export type Header = readonly [name: string, value: string];
+
+const JSON_HEADERS: readonly Header[] = [
+  ['Content-type', 'application/json; charset=utf-8'],
+  ['Accept', 'application/json'],
+];
+
+/** The API-management headers that only the comment save of the visit details sends after the JSON ones. */
+export function apiManagementHeaders(): Header[] {
+  return [
+    ['Ocp-Apim-Subscription-Key', settings.SUBSCRIPTION_KEY],
+    ['Ocp-Apim-Trace', 'true'],
+  ];
+}
+
+/** The charset parameter of a content type, undefined when it declares none. */
+export function declaredCharset(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq === -1 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    if (value) return value;
+  }
+  return undefined;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) s += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  return s;
+}
+
+function decodeWith(label: string, bytes: Uint8Array): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    throw new BodyDecodeError(`Jeu de caractères inconnu : ${label}`);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new BodyDecodeError(`Réponse illisible en ${decoder.encoding}`);
+  }
+}
+
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  /** The body read as UTF-8. */
+  text(): string {
+    return decodeWith('utf-8', this.bytes);
+  }
+
+  /** The body read in the charset its content type declares, Latin-1 when it declares none. */
+  textByCharset(): string {
+    const charset = declaredCharset(this.contentType);
+    return charset === undefined ? decodeLatin1(this.bytes) : decodeWith(charset, this.bytes);
+  }
+
+  json(): JsonValue {
+    return parseJson(this.text());
+  }
+
+  /** The UTF-8 body as the response envelope; fails when it is not a JSON object. */
+  envelope(): Envelope {
+    return Envelope.parse(this.text());
+  }
+
+  /** As `envelope`, reading the body by its declared charset. */
+  envelopeByCharset(): Envelope {
+    return Envelope.parse(this.textByCharset());
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  const target = new URL(url);
+  try {
+    const res = await fetch(target, init);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return new HttpResponse(res.status, res.headers.get('content-type'), bytes);
+  } catch (e) {
+    throw networkError(e);
+  }
+}
+
+function networkError(e: unknown): NetworkError {
+  if (!(e instanceof Error)) return new NetworkError(String(e));
+  const cause = e.cause instanceof Error && e.cause.message ? `: ${e.cause.message}` : '';
+  return new NetworkError(`${e.message}${cause}`, { cause: e });
+}
+
+/** GET with no headers of its own and no body. */
+export function httpGet(url: string): Promise<HttpResponse> {
+  return send(url, { method: 'GET' });
+}
+
+/** POST of a record's JSON text (UTF-8) with the two JSON headers, then any `extraHeaders` in order. */
+export function httpPost(
+  url: string,
+  record: { toJson(): JsonObject },
+  extraHeaders: readonly Header[] = [],
+): Promise<HttpResponse> {
+  const body = new TextEncoder().encode(stringifyJson(record.toJson()));
+  return send(url, {
+    method: 'POST',
+    headers: [...JSON_HEADERS, ...extraHeaders].map(([k, v]): [string, string] => [k, v]),
+    body,
+  });
+}
