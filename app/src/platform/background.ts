@@ -1,5 +1,43 @@
+import type { Device } from './device';
+import type { Location } from './location';
+import type { Preferences } from './preferences';
+import type { SecureStore } from './secureStore';
+
+/** The platform services that the service's own execution context can reach. */
+export interface ServicePlatform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  device: Device;
+  location: Location;
+}
+
+/** The running service, as its entry routine sees it. */
+export interface ServiceInstance {
+  readonly os: 'android' | 'ios' | 'web';
+  /** Services registered for this execution context (a Web Worker has its own set). */
+  readonly platform: ServicePlatform;
+  /** The period of the tracker's tick: 60 000 ms, shorter only under test. */
+  readonly periodMs: number;
+  /** The clock of this context; a test may shift it, never the hours the tick works. */
+  now(): Date;
+  /** Subscribes to a text command sent to the running service. */
+  on(command: string, handler: () => void): void;
+  setAsForegroundService(): void;
+  setAsBackgroundService(): void;
+  stopSelf(): void;
+}
+
+export type ServiceEntry = (service: ServiceInstance) => void;
+
 /** What the background host is told once at start-up. */
 export interface BackgroundServiceConfig {
+  /**
+   * Run by the host in the service's context. A host whose context is a separate bundle (the browser's
+   * Web Worker) runs that bundle's copy of the same routine.
+   */
+  onStart: ServiceEntry;
+  /** The iOS background entry; reports whether it ran. */
+  onIosBackground: (service: ServiceInstance) => Promise<boolean>;
   autoStart: boolean;
   autoStartOnBoot: boolean;
   isForegroundMode: boolean;
