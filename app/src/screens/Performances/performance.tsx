@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { PerformanceVo } from '../../models/vos/PerformanceVo';
+import { argbToCss } from '../../utils/argb';
+import { HomeAppBar } from '../../widgets/home_app_bar';
+import { PerformanceCard } from '../../widgets/PerformanceCard';
+
+export const PERFORMANCE_TABS = [
+  { label: 'En Cours', statut: 'EN_COURS' },
+  { label: 'Non Débutés', statut: 'NON_DEBUTE' },
+  { label: 'Clôturés', statut: 'CLOTURE' },
+] as const;
+
+/** The objectives of each tab, in the list's order; any other `statut`, or none, is in no tab. */
+export function splitByStatut(list: readonly PerformanceVo[]): PerformanceVo[][] {
+  return PERFORMANCE_TABS.map((tab) => list.filter((p) => p.statut === tab.statut));
+}
+
+const ACCENT_YELLOW = argbToCss(0xfffff200);
+
+/** The agent's objectives in three swipeable tabs; it makes no request of its own. */
+export function Performance({ performances }: { performances: readonly PerformanceVo[] }) {
+  const [tab, setTab] = useState(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  // While a tap scrolls to its page, the pages passed on the way must not move the tab bar.
+  const target = useRef<number | null>(null);
+  const tabs = splitByStatut(performances);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const left = index * pages.clientWidth;
+    if (Math.abs(pages.scrollLeft - left) < 1) return;
+    target.current = index;
+    if (typeof pages.scrollTo === 'function') pages.scrollTo({ left, behavior: 'smooth' });
+    else pages.scrollLeft = left;
+  };
+
+  const onPagesScroll = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    const shown = Math.round(pages.scrollLeft / pages.clientWidth);
+    if (target.current !== null) {
+      if (shown === target.current && Math.abs(pages.scrollLeft - shown * pages.clientWidth) < 1) target.current = null;
+      return;
+    }
+    if (shown !== tab && shown >= 0 && shown < PERFORMANCE_TABS.length) setTab(shown);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <HomeAppBar title="Mes Objectifs">
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => selectTab(v)}
+          variant="fullWidth"
+          textColor="inherit"
+          sx={{ '& .MuiTabs-indicator': { backgroundColor: ACCENT_YELLOW, height: 3 } }}
+        >
+          {PERFORMANCE_TABS.map((t, i) => (
+            <Tab
+              key={t.statut}
+              label={t.label}
+              id={`performance-tab-${i}`}
+              aria-controls={`performance-panel-${i}`}
+              sx={{ textTransform: 'none', fontSize: 15 }}
+            />
+          ))}
+        </Tabs>
+      </HomeAppBar>
+      <div
+        ref={pagesRef}
+        onScroll={onPagesScroll}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {tabs.map((list, i) => (
+          <section
+            key={PERFORMANCE_TABS[i]?.statut}
+            role="tabpanel"
+            id={`performance-panel-${i}`}
+            aria-labelledby={`performance-tab-${i}`}
+            aria-hidden={i === tab ? undefined : true}
+            style={{
+              flex: 'none',
+              width: '100%',
+              height: '100%',
+              overflowY: 'auto',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              paddingBottom: 8,
+              boxSizing: 'border-box',
+            }}
+          >
+            {list.map((p, j) => (
+              <PerformanceCard key={j} performance={p} />
+            ))}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import type { PerformanceVo } from '../models/vos/PerformanceVo';
+import { argbToCss } from '../utils/argb';
+
+export type Level = 'red' | 'orange' | 'blue' | 'green';
+
+/** The level colours carry meaning: how far the objective is reached. */
+export const LEVEL_COLORS: Record<Level, { background: number; pointer: number }> = {
+  red: { background: 0xffe57373, pointer: 0xfff44336 },
+  orange: { background: 0xfffff8e1, pointer: 0xffff9800 },
+  blue: { background: 0xffe3f2fd, pointer: 0xff2196f3 },
+  green: { background: 0xffe8f5e9, pointer: 0xff4caf50 },
+};
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal written as text; unset or unreadable gives 0. */
+export function readDecimal(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return 0;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : 0;
+}
+
+export interface PerformanceValues {
+  target: number;
+  achieved: number;
+  /** achieved / target clamped to 0..1, and 0 when the target is 0 or less. */
+  ratio: number;
+  /** The ratio as a whole percentage, halves rounded up. */
+  percent: number;
+  level: Level;
+}
+
+export function levelOf(ratio: number): Level {
+  if (ratio < 0.3) return 'red';
+  if (ratio < 0.6) return 'orange';
+  if (ratio < 1) return 'blue';
+  return 'green';
+}
+
+export function performanceValues(vo: PerformanceVo): PerformanceValues {
+  const target = readDecimal(vo.cible);
+  const achieved = readDecimal(vo.realisation);
+  const ratio = target <= 0 ? 0 : Math.min(1, Math.max(0, achieved / target));
+  // achieved × 100 / target keeps 57/200 at 28.5 exactly, where ratio × 100 gives 28.499999999999996.
+  const exact = target <= 0 ? 0 : Math.min(100, Math.max(0, (achieved * 100) / target));
+  const percent = Math.floor(exact + 0.5 + 1e-9);
+  return { target, achieved, ratio, percent, level: levelOf(ratio) };
+}
+
+const ISO =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(y: number, mo: number): number {
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1] ?? 0;
+}
+
+/** Reads an ISO 8601 date or date-time (a space may stand for T); a value without zone is local time. */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
+  const y = Number(ys);
+  const mo = Number(mos);
+  const d = Number(ds);
+  const h = Number(hs ?? 0);
+  const mi = Number(mis ?? 0);
+  const s = Number(ss ?? 0);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
+  if (d > daysInMonth(y, mo)) return null;
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(y, mo - 1, d);
+    local.setHours(h, mi, s, ms);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = Number(digits.slice(2) || 0);
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(y, mo - 1, d);
+  utc.setUTCHours(h, mi, s, ms);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+const DAY_MS = 86_400_000;
+
+/** "- N jrs" with N the whole days left (truncated toward zero), "0 jrs" once past, "" without a readable end. */
+export function remainingDaysText(dateFin: string | undefined, now: Date): string {
+  if (dateFin === undefined) return '';
+  const end = parseIsoDateTime(dateFin);
+  if (!end) return '';
+  const n = Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
+  return n < 0 ? '0 jrs' : `- ${n} jrs`;
+}
+
+/** An unset text shows as "null", the way the back office's values are displayed as received. */
+export function shown(text: string | undefined): string {
+  return text ?? 'null';
+}
+
+export function periodText(vo: PerformanceVo): string {
+  return `Du ${shown(vo.dateDebut)} au ${shown(vo.dateFin)}`;
+}
+
+const SIZE = 60;
+const CENTER = SIZE / 2;
+const RADIUS = 0.95 * CENTER;
+const THICKNESS = 0.15 * RADIUS;
+const LINE_RADIUS = RADIUS - THICKNESS / 2;
+
+/** Point at `value` (0..100) of the axis, which starts and ends at the top and runs clockwise. */
+function axisPoint(value: number, r: number): [number, number] {
+  const a = (value / 100) * 2 * Math.PI - Math.PI / 2;
+  return [CENTER + r * Math.cos(a), CENTER + r * Math.sin(a)];
+}
+
+/** Ring gauge of the achievement: a white axis from 0 to 100 and a rounded pointer up to the percentage. */
+export function PerformanceGauge({ ratio, percent, color }: { ratio: number; percent: number; color: number }) {
+  const circumference = 2 * Math.PI * LINE_RADIUS;
+  const ticks: ReactNode[] = [];
+  for (let v = 0; v < 100; v += 5) {
+    const major = v % 10 === 0;
+    const inner = RADIUS - THICKNESS - (major ? 3 : 1.5);
+    const [x1, y1] = axisPoint(v, RADIUS - THICKNESS);
+    const [x2, y2] = axisPoint(v, inner);
+    ticks.push(<line key={`t${v}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke="#9e9e9e" strokeWidth={major ? 0.8 : 0.5} />);
+    if (major && v % 20 === 0) {
+      const [lx, ly] = axisPoint(v, inner - 3.2);
+      ticks.push(
+        <text key={`l${v}`} x={lx} y={ly} fontSize={4} fill="#616161" textAnchor="middle" dominantBaseline="central">
+          {v}
+        </text>,
+      );
+    }
+  }
+  return (
+    <svg
+      width={SIZE}
+      height={SIZE}
+      viewBox={`0 0 ${SIZE} ${SIZE}`}
+      role="img"
+      aria-label={`${percent}%`}
+      style={{ flex: 'none', display: 'block' }}
+    >
+      <circle cx={CENTER} cy={CENTER} r={LINE_RADIUS} fill="none" stroke="#fff" strokeWidth={THICKNESS} />
+      {ticks}
+      {ratio > 0 && (
+        <circle
+          data-testid="gauge-pointer"
+          cx={CENTER}
+          cy={CENTER}
+          r={LINE_RADIUS}
+          fill="none"
+          stroke={argbToCss(color)}
+          strokeWidth={THICKNESS}
+          strokeLinecap="round"
+          strokeDasharray={`${ratio * circumference} ${circumference}`}
+          transform={`rotate(-90 ${CENTER} ${CENTER})`}
+        />
+      )}
+      <text
+        x={CENTER}
+        y={CENTER}
+        textAnchor="middle"
+        dominantBaseline="central"
+        fontSize={10}
+        fontWeight="bold"
+        fill="#212121"
+      >
+        {`${percent}%`}
+      </text>
+    </svg>
+  );
+}
+
+/** One objective: gauge, title and period, and the quantities with the days left. */
+export function PerformanceCard({ performance, now = new Date() }: { performance: PerformanceVo; now?: Date }) {
+  const values = performanceValues(performance);
+  const colors = LEVEL_COLORS[values.level];
+  const days = remainingDaysText(performance.dateFin, now);
+  return (
+    <article
+      data-level={values.level}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        margin: '8px 10px',
+        padding: 10,
+        borderRadius: 10,
+        background: argbToCss(colors.background),
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <PerformanceGauge ratio={values.ratio} percent={values.percent} color={colors.pointer} />
+      <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <h2 style={{ margin: 0, fontWeight: 'bold', fontSize: 15 }}>{performance.intitule ?? ''}</h2>
+        <div style={{ fontSize: 13 }}>{periodText(performance)}</div>
+        <div
+          style={{ fontSize: 11, color: '#424242' }}
+        >{`${shown(performance.periodicite)} - ${shown(performance.statut)}`}</div>
+      </div>
+      <div style={{ flex: 'none', textAlign: 'right', maxWidth: '35%', overflowWrap: 'anywhere' }}>
+        <div
+          style={{ fontWeight: 'bold', fontSize: 15 }}
+        >{`${shown(performance.realisation)}/${shown(performance.cible)}`}</div>
+        {days !== '' && <div style={{ fontSize: 12 }}>{days}</div>}
+      </div>
+    </article>
+  );
+}
