@@ -17,6 +17,7 @@ interface DialogRoute {
   element: ReactNode;
   options: Required<DialogOptions>;
   handle: { isOpen: boolean };
+  close: () => void;
 }
 
 type Route = PageRoute | DialogRoute;
@@ -74,6 +75,7 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
             backDismissible: options.backDismissible ?? true,
           },
           handle: state,
+          close: handle.close,
         };
         commit([...routesRef.current, route]);
         return handle;
@@ -136,7 +138,11 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
                 open
                 disablePortal
                 onClose={(_event, reason) => {
-                  if (reason === 'backdropClick' && !route.options.barrierDismissible) return;
+                  if (reason === 'backdropClick') {
+                    // A tap outside follows its own option, whatever the back key may do.
+                    if (route.options.barrierDismissible) route.close();
+                    return;
+                  }
                   if (reason === 'escapeKeyDown' && !route.options.backDismissible) return;
                   nav.back();
                 }}

@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadData } from './loadData';
+import { SocketException } from './platform/errors';
+import { createFakePlatform } from './platform/fake';
+import { settings } from './settings';
+import { renderApp } from './test/renderApp';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function elapse(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+function gate(lookup?: (host: string) => Promise<{ rawAddress: Uint8Array }[]>) {
+  const platform = createFakePlatform();
+  if (lookup) vi.spyOn(platform.resolver, 'lookup').mockImplementation(lookup);
+  return renderApp(<LoadData />, platform);
+}
+
+const gateShown = () => screen.queryByText('Chargement ...') !== null;
+
+describe('LoadData', () => {
+  it('looks the probe host up only after 2000 ms, then opens the home page in place of the gate', async () => {
+    const { platform, nav } = gate();
+    expect(gateShown()).toBe(true);
+    await elapse(1999);
+    expect(platform.resolver.lookups).toEqual([]);
+
+    await elapse(1);
+    expect(platform.resolver.lookups).toEqual([settings.CONNECTIVITY_PROBE_HOST]);
+    // The stand-in home page or the real one's greeting.
+    await vi.waitFor(() => expect(screen.getByText(/^(MainPage|Bienvenue !)$/)).toBeInTheDocument());
+    expect(gateShown()).toBe(false);
+    expect(nav.depth()).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<{ rawAddress: Uint8Array }[]>]>([
+    ['no address', async () => []],
+    ['an address without raw form', async () => [{ rawAddress: new Uint8Array() }]],
+    [
+      'a failure other than a socket error',
+      async () => {
+        throw new Error('resolver gone');
+      },
+    ],
+  ])('stays on the gate, without a message, for %s', async (_case, lookup) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    gate(lookup);
+    await elapse(10_000);
+    expect(gateShown()).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('on a socket error shows the red snack bar for 3000 ms and stays on the gate', async () => {
+    gate(async (host) => {
+      throw new SocketException(`Failed host lookup: '${host}'`);
+    });
+    await elapse(2000);
+    expect(screen.getByRole('alert').textContent).toBe('Veuillez activer votre  connexion internet');
+    await elapse(2999);
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    await elapse(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(gateShown()).toBe(true);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { EasingIndeterminateProgressbar } from './animation/Progressbar/EasingIndeterminateProgressbar';
+import { useFeedback, useNavigation } from './navigation/context';
+import { usePlatform } from './platform';
+import { SocketException } from './platform/errors';
+import { settings } from './settings';
+import { delay } from './utils/delay';
+import { lazyScreen } from './utils/lazy_screen';
+
+const MainPage = lazyScreen(async () => (await import('./screens/main_page')).MainPage);
+
+export const GATE_MS = 2000;
+
+export function _getThingsOnStartup(): Promise<void> {
+  return delay(GATE_MS);
+}
+
+/** The connectivity gate: the home page opens once the probe host resolves. There is no retry. */
+export function LoadData() {
+  const { resolver } = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      await _getThingsOnStartup();
+      if (!shown) return;
+      try {
+        const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
+        if (!shown) return;
+        const first = addresses[0];
+        if (first && first.rawAddress.length > 0) nav.replaceAll(<MainPage />);
+      } catch (error) {
+        if (!shown) return;
+        if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');
+        else console.error(`Erreur LoadData: ${String(error)}`);
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [resolver, nav, feedback]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <header style={{ height: 56, flexShrink: 0, background: '#fff', boxShadow: '0 2px 4px rgba(0,0,0,0.12)' }} />
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <EasingIndeterminateProgressbar />
+        <span style={{ fontSize: 17 }}>Chargement ...</span>
+      </main>
+    </div>
+  );
+}

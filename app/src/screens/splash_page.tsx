@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { LoadData } from '../loadData';
+import { useNavigation } from '../navigation/context';
+import type { Navigation } from '../navigation/types';
+import { usePlatform, type Platform } from '../platform';
+import { delay } from '../utils/delay';
+import { IS_ACCEPTED_CONDITION, IS_CONNECTED, SessionStore } from '../utils/session';
+import { TermsAndConditionDialog } from '../widgets/terms_and_conditions';
+import { LoginPage } from './auth/login';
+
+export const FADE_MS = 2500;
+
+export interface SplashFlags {
+  isConnected: string;
+  isAcceptedCondition: string;
+  flagsLoaded: boolean;
+}
+
+/** Reads the two routing flags; an absent or unreadable key reads as "". */
+export async function loadUser(session: SessionStore): Promise<SplashFlags> {
+  const read = async (key: string) => {
+    try {
+      return (await session.getString(key)) ?? '';
+    } catch (error) {
+      console.error(`Erreur loadUser: ${String(error)}`);
+      return '';
+    }
+  };
+  const [isConnected, isAcceptedCondition] = await Promise.all([read(IS_CONNECTED), read(IS_ACCEPTED_CONDITION)]);
+  return { isConnected, isAcceptedCondition, flagsLoaded: true };
+}
+
+/** The routing at the end of the fade. */
+export async function navigationPage(flags: SplashFlags, platform: Platform, nav: Navigation): Promise<void> {
+  if (!flags.flagsLoaded) return;
+  if (flags.isAcceptedCondition.toLowerCase() !== 'true') {
+    nav.showDialog(() => <TermsAndConditionDialog freshStart={() => <SplashScreen />} />, {
+      barrierDismissible: false,
+      backDismissible: false,
+    });
+    return;
+  }
+  if (flags.isConnected.toLowerCase() === 'true') {
+    try {
+      await platform.background.start();
+    } catch (error) {
+      // The agent stays signed in; the tracker simply is not running.
+      console.error(`Erreur navigationPage: ${String(error)}`);
+    }
+    nav.replaceAll(<LoadData />);
+    return;
+  }
+  nav.replaceAll(<LoginPage />);
+}
+
+export function SplashScreen() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const [flags, setFlags] = useState<SplashFlags>({ isConnected: '', isAcceptedCondition: '', flagsLoaded: false });
+  const [fadeDone, setFadeDone] = useState(false);
+  const routed = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((read) => {
+      if (shown) setFlags(read);
+    });
+    // The browser plays the fade; the routing waits on the same duration through delay().
+    void delay(FADE_MS).then(() => {
+      if (shown) setFadeDone(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [platform]);
+
+  useEffect(() => {
+    if (!fadeDone || !flags.flagsLoaded || routed.current) return;
+    routed.current = true;
+    void navigationPage(flags, platform, nav);
+  }, [fadeDone, flags, platform, nav]);
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'url(./assets/logo.png) center / cover no-repeat',
+      }}
+    >
+      <style href="tolvari-splash-fade" precedence="default">
+        {'@keyframes tolvari-splash-fade { from { opacity: 1; } to { opacity: 0; } }'}
+      </style>
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.85)' }} />
+      <div style={{ position: 'relative', flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img
+          src="./assets/logo.png"
+          alt="tolvari"
+          data-testid="splash-logo"
+          style={{ width: '60%', maxWidth: 280, animation: `tolvari-splash-fade ${FADE_MS}ms linear forwards` }}
+        />
+      </div>
+      <p style={{ position: 'relative', textAlign: 'center', color: '#000', margin: '0 0 24px' }}>
+        Powered by :<b>Ostrel</b>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CheckIcon from '@mui/icons-material/Check';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import { useNavigation } from '../navigation/context';
+import { usePlatform } from '../platform';
+import { settings } from '../settings';
+import { openLink } from '../utils/launch_url';
+import { IS_ACCEPTED_CONDITION, SessionStore } from '../utils/session';
+
+export interface DialogBoxActions {
+  /** While the acceptance is being stored, "Accepter" does not answer a second tap. */
+  accepting: boolean;
+  onAccept: () => void;
+  onRefuse: () => void;
+  onOpenConditions: () => void;
+}
+
+const justified = { textAlign: 'justify', margin: '8px 0' } as const;
+
+/** The content block of the terms dialog. */
+export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: DialogBoxActions): ReactNode {
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <img src="./assets/logo.png" alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
+      <h2
+        style={{
+          margin: '8px 0',
+          maxWidth: '100%',
+          color: '#607D8B',
+          fontSize: 18,
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        Conditions d&apos;utilisation
+      </h2>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: 250,
+          maxWidth: '100%',
+          height: 270,
+          overflowY: 'auto',
+          background: '#fff',
+          fontSize: 11,
+        }}
+      >
+        <p style={{ fontSize: 12, margin: '0 0 8px' }}>Bienvenue sur tolvari !</p>
+        <p style={justified}>
+          Avant de continuer, veuillez prendre un moment pour lire attentivement nos conditions d&apos;utilisation
+          ci-dessous :
+        </p>
+        <Button
+          variant="text"
+          endIcon={<ChevronRightIcon />}
+          onClick={onOpenConditions}
+          sx={{ textTransform: 'none', fontSize: 11, padding: '4px 0', color: '#1976d2' }}
+        >
+          Cosulter les conditions d&apos;utilisation
+        </Button>
+        {/* pre-wrap keeps the line break and the space that opens the second line. */}
+        <p style={{ ...justified, whiteSpace: 'pre-wrap' }}>
+          {"En cliquant sur ACCEPTER, vous acceptez sciemment nos conditions d'utilisation." +
+            "\n Si vous avez des questions ou des préoccupations, n'hésitez pas à nous contacter à " +
+            settings.SUPPORT_EMAIL +
+            ' , ou par téléphone au ' +
+            settings.SUPPORT_PHONE}
+        </p>
+        <p style={{ textAlign: 'center', whiteSpace: 'pre-wrap', margin: '8px 0' }}>
+          {'Merci de votre confiance et profitez pleinement tolvari ! '}
+        </p>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, alignSelf: 'stretch', marginTop: 12 }}>
+        <Button startIcon={<CloseIcon />} onClick={onRefuse} sx={{ color: '#000', textTransform: 'none' }}>
+          Refuser
+        </Button>
+        <Button
+          variant="contained"
+          color="success"
+          startIcon={<CheckIcon />}
+          disabled={accepting}
+          onClick={onAccept}
+          sx={{ color: '#fff', textTransform: 'none' }}
+        >
+          Accepter
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shown over the splash screen until the terms are accepted once. Only its two buttons leave it.
+ * `freshStart` builds the screen that runs the start-up routing again (a new splash screen).
+ */
+export function TermsAndConditionDialog({ freshStart }: { freshStart: () => ReactNode }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const [accepting, setAccepting] = useState(false);
+
+  const onAccept = async () => {
+    setAccepting(true);
+    try {
+      await new SessionStore(platform.preferences, platform.secureStore).setString(IS_ACCEPTED_CONDITION, 'true');
+    } catch (error) {
+      setAccepting(false);
+      console.error(`Erreur Accepter: ${String(error)}`);
+      return;
+    }
+    // The dialog stays beneath: the new splash covers it and routes again.
+    nav.push(freshStart());
+  };
+
+  return dialogBox({
+    accepting,
+    onAccept: () => void onAccept(),
+    onRefuse: () => platform.system.exitApp(),
+    onOpenConditions: () => openLink(platform.launcher, settings.URL_CONDITIONS_UTILISATIONS),
+  });
+}
