@@ -1,4 +1,141 @@
-/** Stands in for the PIN login page until it is written. */
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import { blue } from '@mui/material/colors';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { FirebaseApi } from '../../api/FirebaseApi';
+import { LoadData } from '../../loadData';
+import { Agent } from '../../models/vos/agent';
+import { CredentialVo } from '../../models/vos/CredentialVo';
+import type { Terminal } from '../../models/vos/Terminal';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import { PlatformException } from '../../platform/errors';
+import { getDeviceDetails } from '../../utils/_determineDeviceInfo';
+import { AppException } from '../../utils/app_exception';
+import { httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _checkLocationPermission as checkPermission } from '../../utils/position';
+import { RoundedButton } from '../../utils/rounded_button';
+import { RoundedInputField } from '../../utils/rounded_input_field';
+import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../utils/session';
+import { LOGIN_AGENT } from '../../utils/url_constantes';
+import { PinBoxes } from '../../widgets/pin_boxes';
+import { ScrollPage } from '../../widgets/scroll_page';
+import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
+import { RegisterTerminal } from './register_terminal';
+
+export const ID_INTROUVABLE = 'ID introuvable';
+
+/** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
 export function LoginPage() {
-  return <h1>LoginPage</h1>;
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [terminal, setTerminal] = useState<Terminal | undefined>(undefined);
+  const [terminalId, setTerminalId] = useState<string | undefined>(undefined);
+  const [stayConnected, setStayConnected] = useState(false);
+  const [phoneText, setPhoneText] = useState('');
+  const [pinText, setPinText] = useState('');
+  const message = useRef('');
+
+  useEffect(() => {
+    let shown = true;
+    const _initPlatformState = async () => {
+      try {
+        const found = await getDeviceDetails(platform.device);
+        if (!shown) return;
+        setTerminal(found);
+        setTerminalId(found.imei);
+      } catch (e) {
+        if (!shown) return;
+        if (e instanceof PlatformException) setTerminalId(ID_INTROUVABLE);
+        else console.error(`Erreur _initPlatformState: ${String(e)}`);
+      }
+    };
+    void _initPlatformState();
+    return () => {
+      shown = false;
+    };
+  }, [platform]);
+
+  const login = async (credentials: CredentialVo): Promise<Agent | undefined> => {
+    const res = await httpPost(LOGIN_AGENT, credentials);
+    if (res.status !== 200) throw new AppException('Connexion impossible');
+    const envelope = res.envelope();
+    message.current = envelope.message();
+    return envelope.isOk() ? envelope.payloadRecord(Agent.fromJson) : undefined;
+  };
+
+  const _checkLocationPermission = () => checkPermission(platform.location);
+
+  const _handleSuccessfulLogin = async (agent: Agent) => {
+    const session = new SessionStore(platform.preferences, platform.secureStore);
+    await session.setString(CODE_AGENT, agent.codeAgent ?? '');
+    await session.setString(USERNAME, `${agent.nom ?? ''} ${agent.prenom ?? ''}`);
+    await session.setString(TYPE, agent.type ?? '');
+    await session.setAgent(agent);
+    await session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false');
+    await new FirebaseApi(platform.messaging).updateToken(terminalId ?? '');
+    feedback.toast('Connexion effectuée avec succès', 'success');
+    await _checkLocationPermission();
+    await platform.background.start();
+    nav.replaceAll(<LoadData />);
+  };
+
+  const _login = async () => {
+    const dialog = LoadingDialog.show(nav);
+    try {
+      const credentials = new CredentialVo();
+      credentials.tel = phoneText;
+      credentials.pin = pinText;
+      credentials.imei = terminalId;
+      const agent = await login(credentials);
+      LoadingDialog.dismiss(dialog);
+      if (!agent || agent.codeAgent === undefined) {
+        feedback.toast(message.current, 'error');
+        return;
+      }
+      await _handleSuccessfulLogin(agent);
+    } catch (e) {
+      LoadingDialog.dismiss(dialog);
+      // The description never holds the PIN: the credentials are not part of any failure text.
+      console.error(`Erreur _login: ${String(e)}`);
+      feedback.toast(`Erreur: ${String(e)}`, 'error');
+    }
+  };
+
+  return (
+    <ScrollPage
+      topBar={
+        <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
+          <Toolbar />
+        </AppBar>
+      }
+    >
+      <img src="./assets/logo.png" alt="" width={200} style={{ maxWidth: '70%', height: 'auto' }} />
+      <div style={{ height: '3vh' }} />
+      <div style={{ textAlign: 'center', color: '#d32f2f', fontSize: 14, margin: '0 16px', overflowWrap: 'anywhere' }}>
+        TERMINAL ID: {terminalId ?? ''}
+      </div>
+      <RoundedInputField
+        hintText="Votre numéro mobile"
+        icon={<PhoneIcon />}
+        keyboardType="numeric"
+        onChanged={setPhoneText}
+      />
+      <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
+      <FormControlLabel
+        label="Restez connecté ?"
+        labelPlacement="start"
+        control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} />}
+        sx={{ minHeight: 48, mx: 0 }}
+      />
+      <div style={{ height: 30 }} />
+      <RoundedButton text="Connectez-vous" press={() => void _login()} color={blue.A200} textColor="#fff" />
+      <AlreadyHaveAnAccountCheck press={() => nav.replaceTop(<RegisterTerminal terminal={terminal} />)} />
+    </ScrollPage>
+  );
 }

@@ -1,0 +1,108 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeIcon from '@mui/icons-material/Badge';
+import FemaleIcon from '@mui/icons-material/Female';
+import KeyIcon from '@mui/icons-material/Key';
+import MailIcon from '@mui/icons-material/Mail';
+import MaleIcon from '@mui/icons-material/Male';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Agent } from '../models/vos/agent';
+import { useNavigation } from '../navigation/context';
+import { usePlatform } from '../platform';
+import { PRIMARY_BLUE } from '../theme';
+import { argbToCss } from '../utils/argb';
+import { SessionStore } from '../utils/session';
+import { PinResetPage } from './auth/pin_reset';
+
+/** The gender icon; the comparison is exact, so any other text gets the neutral one. */
+export function _getIconGender(genre: string): ReactNode {
+  if (genre === 'MASCULIN') return <MaleIcon />;
+  if (genre === 'FEMININ') return <FemaleIcon />;
+  return <PersonIcon />;
+}
+
+function Tile({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
+  return (
+    <ListItem sx={{ minHeight: 56 }}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={value} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
+    </ListItem>
+  );
+}
+
+/** The signed-in agent's own record, read from the session store. */
+export function AccountPage() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const [agent, setAgent] = useState(() => new Agent());
+
+  useEffect(() => {
+    let shown = true;
+    const loadUser = async () => {
+      try {
+        const stored = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
+        if (!shown) return;
+        if (stored) {
+          setAgent(stored);
+        } else {
+          const system = new Agent();
+          system.nom = 'System';
+          setAgent(system);
+        }
+      } catch (e) {
+        // The page keeps the empty record; the stored text itself is never printed.
+        console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
+      }
+    };
+    void loadUser();
+    return () => {
+      shown = false;
+    };
+  }, [platform]);
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AppBar position="static" sx={{ background: argbToCss(PRIMARY_BLUE), color: '#fff' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Retour"
+            onClick={() => nav.pop()}
+            sx={{ color: '#fff', width: 48, height: 48 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
+            INFORMATION UTILISATEUR
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <List>
+          <Tile icon={<PeopleIcon />} title="Nom" value={`${agent.nom ?? ''} ${agent.prenom ?? ''}`} />
+          <Tile icon={<MailIcon />} title="E-mail" value={agent.email ?? ''} />
+          <Tile icon={<PhoneIcon />} title="Numero" value={agent.telephone ?? ''} />
+          <Tile icon={<BadgeIcon />} title="Fonction" value={agent.fonction ?? ''} />
+          <Tile icon={_getIconGender(agent.genre ?? '')} title="Genre" value={agent.genre ?? ''} />
+          <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop(<PinResetPage agent={agent} />)}>
+            <ListItemIcon>
+              <KeyIcon />
+            </ListItemIcon>
+            <ListItemText primary="Modifier mot de passe" />
+          </ListItemButton>
+        </List>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import ButtonBase from '@mui/material/ButtonBase';
+
+/** The link row under the login button that leads to the terminal registration. */
+export function AlreadyHaveAnAccountCheck({ press }: { press: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        gap: 4,
+        margin: '4px 16px',
+      }}
+    >
+      <span style={{ color: '#000', fontSize: 15 }}>Terminal non enregistré?</span>
+      <ButtonBase
+        onClick={press}
+        sx={{ minHeight: 48, px: 1, borderRadius: 1, color: '#d32f2f', fontWeight: 'bold', fontSize: 17 }}
+      >
+        Activer
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { blue } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { Agent } from '../../models/vos/agent';
+import { CredentialVo } from '../../models/vos/CredentialVo';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { ICON_BLUE } from '../../theme';
+import { AppException } from '../../utils/app_exception';
+import { argbToCss } from '../../utils/argb';
+import { httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { RoundedButton } from '../../utils/rounded_button';
+import { UPDATE_PIN_AGENT } from '../../utils/url_constantes';
+import { PinBoxes } from '../../widgets/pin_boxes';
+import { ScrollPage } from '../../widgets/scroll_page';
+import { LoginPage } from './login';
+
+/** "OK" when the back office accepted the new PIN, "" otherwise; failures are only logged. */
+export async function updatePin(credentials: CredentialVo): Promise<string> {
+  let result = '';
+  try {
+    const res = await httpPost(UPDATE_PIN_AGENT, credentials);
+    if (res.status !== 200) throw new AppException(res.envelope().errorsText());
+    if (res.envelope().isOk()) result = 'OK';
+  } catch (e) {
+    console.error(`Erreur updatePin: ${String(e)}`);
+  }
+  return result;
+}
+
+/** Lets the signed-in agent choose a new PIN, typed twice, then sends them back to the login page. */
+export function PinResetPage({ agent }: { agent: Agent }) {
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [newPinText, setNewPinText] = useState('');
+  const [confirmPinText, setConfirmPinText] = useState('');
+
+  const terminer = async () => {
+    if (newPinText !== confirmPinText) {
+      feedback.snackBar('PIN incorrect');
+      return;
+    }
+    const credentials = new CredentialVo();
+    credentials.tel = agent.telephone;
+    credentials.pin = newPinText;
+    const dialog = LoadingDialog.show(nav);
+    const result = await updatePin(credentials);
+    LoadingDialog.dismiss(dialog);
+    if (result === 'OK') {
+      feedback.toast('Code secret modifier avec Succes', 'success');
+      nav.replaceAll(<LoginPage />);
+    } else {
+      feedback.snackBar('Identifiants incorrects');
+    }
+  };
+
+  return (
+    <ScrollPage
+      topBar={
+        <AppBar position="static" sx={{ background: argbToCss(ICON_BLUE), color: '#fff' }}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Retour"
+              onClick={() => nav.pop()}
+              sx={{ color: '#fff', width: 48, height: 48 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
+              Modification du code secret
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <img src="./assets/logo.png" alt="" height={200} style={{ maxHeight: '25vh', width: 'auto' }} />
+      <PinBoxes label="Entrez votre nouveau code secret" value={newPinText} onChange={setNewPinText} />
+      <PinBoxes label="Confirmez votre nouveau code secret" value={confirmPinText} onChange={setConfirmPinText} />
+      <RoundedButton text="Terminer" press={() => void terminer()} color={blue.A200} textColor="#fff" />
+    </ScrollPage>
+  );
+}

@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { blue } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PhoneIcon from '@mui/icons-material/Phone';
+import type { JsonObject } from '../../models/json';
+import { Agent } from '../../models/vos/agent';
+import { CredentialVo } from '../../models/vos/CredentialVo';
+import type { Terminal } from '../../models/vos/Terminal';
+import { TerminalAffect } from '../../models/vos/TerminalAffect';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { RoundedButton } from '../../utils/rounded_button';
+import { RoundedInputField } from '../../utils/rounded_input_field';
+import { SEND_TERMINAL_AFFECT, SIMPLE_LOGIN_AGENT } from '../../utils/url_constantes';
+import { PinBoxes } from '../../widgets/pin_boxes';
+import { ScrollPage } from '../../widgets/scroll_page';
+import { LoginPage } from './login';
+
+const RED = '#d32f2f';
+
+/** One centred row of the handset card: the label in bold, then its value. */
+export function _buildTerminalInfo(label: string, value: string) {
+  return (
+    <div style={{ textAlign: 'center', color: RED, fontSize: 14, overflowWrap: 'anywhere' }}>
+      <span style={{ fontWeight: 'bold' }}>{label}: </span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+interface Outcome<T> {
+  record: T | undefined;
+  message: string;
+}
+
+/** One POST of the registration; every failure becomes the outcome's message, nothing is thrown. */
+async function call<T>(url: string, body: { toJson(): JsonObject }, read: (obj: JsonObject) => T) {
+  const outcome: Outcome<T> = { record: undefined, message: '' };
+  try {
+    const res = await httpPost(url, body);
+    if (res.status !== 200) {
+      outcome.message = `Échec de la connexion : ${res.status}`;
+      return outcome;
+    }
+    const envelope = res.envelope();
+    outcome.message = envelope.message();
+    if (envelope.isOk()) outcome.record = envelope.payloadRecord(read);
+  } catch (e) {
+    outcome.message = `Échec de la connexion : ${String(e)}`;
+  }
+  return outcome;
+}
+
+/** Sends the request that assigns this handset to the agent who proves who they are. */
+export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined }) {
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [phoneText, setPhoneText] = useState('');
+  const [pinText, setPinText] = useState('');
+  const message = useRef('');
+
+  const _login = async (credentials: CredentialVo): Promise<Agent | undefined> => {
+    const outcome = await call(SIMPLE_LOGIN_AGENT, credentials, Agent.fromJson);
+    message.current = outcome.message;
+    return outcome.record;
+  };
+
+  const _sendActivation = async (request: TerminalAffect): Promise<TerminalAffect | undefined> => {
+    const outcome = await call(SEND_TERMINAL_AFFECT, request, TerminalAffect.fromJson);
+    message.current = outcome.message;
+    return outcome.record;
+  };
+
+  const _handleLogin = async () => {
+    const credentials = new CredentialVo();
+    credentials.tel = phoneText.trim();
+    credentials.pin = pinText.trim();
+    let dialog = LoadingDialog.show(nav);
+    const agent = await _login(credentials);
+    LoadingDialog.dismiss(dialog);
+    if (agent && agent.codeAgent !== undefined) {
+      const request = new TerminalAffect();
+      request.agent = agent;
+      if (terminal) request.terminal = terminal;
+      request.creatorCode = agent.codeAgent;
+      dialog = LoadingDialog.show(nav);
+      const affect = await _sendActivation(request);
+      LoadingDialog.dismiss(dialog);
+      if (affect && affect.codeTerminalAffect !== undefined) {
+        feedback.toast("Demande d'activation crée", 'success');
+        nav.replaceAll(<LoginPage />);
+        return;
+      }
+    }
+    feedback.toast(message.current, 'error');
+  };
+
+  const shown = (v: string | undefined) => v ?? 'Chargement...';
+  return (
+    <ScrollPage
+      topBar={
+        <AppBar position="static" elevation={1} sx={{ background: '#fff', color: '#000' }}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Retour"
+              onClick={() => nav.replaceAll(<LoginPage />)}
+              sx={{ color: '#000', width: 48, height: 48 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography component="h1" variant="h6" sx={{ ml: 1, fontSize: 20 }}>
+              Activation de terminal
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <Card
+        elevation={2}
+        sx={{
+          width: '90%',
+          boxSizing: 'border-box',
+          borderRadius: 3,
+          p: 2,
+          my: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        {_buildTerminalInfo('MARQUE', shown(terminal?.marque))}
+        {_buildTerminalInfo('MODELE', shown(terminal?.intitule))}
+        {_buildTerminalInfo('TERMINAL ID', shown(terminal?.imei))}
+      </Card>
+      <RoundedInputField
+        hintText="Votre numéro mobile"
+        icon={<PhoneIcon />}
+        keyboardType="phone"
+        onChanged={setPhoneText}
+      />
+      <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
+      <RoundedButton text="Envoyer une demande" press={() => void _handleLogin()} color={blue.A200} textColor="#fff" />
+    </ScrollPage>
+  );
+}

@@ -1,0 +1,121 @@
+import { Fragment } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import { useNavigation } from '../navigation/context';
+import { usePlatform } from '../platform';
+import { settings } from '../settings';
+import { ICON_BLUE, PRIMARY_BLUE } from '../theme';
+import { argbToCss } from '../utils/argb';
+import { newMainPage } from '../utils/home_page';
+import { openLink } from '../utils/launch_url';
+import { CLIENT, CODE_CLIENT, IS_CONNECTED, SessionStore, TYPE, USERNAME } from '../utils/session';
+import { AccountPage } from './account_page';
+import { LoginPage } from './auth/login';
+
+interface Entry {
+  image: string;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}
+
+/** The settings page: account, support, the maker's site and the logout. */
+export function ProfilePage({ url }: { url: string }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+
+  // No confirmation. Agent, codeAgent and the tracker stay: positions keep going while an agent is stored.
+  const logout = async () => {
+    try {
+      const session = new SessionStore(platform.preferences, platform.secureStore);
+      await session.setString(IS_CONNECTED, 'false');
+      await session.remove(TYPE);
+      await session.remove(CODE_CLIENT);
+      await session.remove(USERNAME);
+      await session.remove(CLIENT);
+      nav.replaceAll(<LoginPage />);
+    } catch (e) {
+      console.error(`Erreur logout: ${String(e)}`);
+    }
+  };
+
+  const entries: Entry[] = [
+    {
+      image: 'assets/icons/identifiant-personnel.png',
+      title: 'Mon compte',
+      subtitle: 'Mes identifiants et informations personnelles',
+      onTap: () => nav.push(<AccountPage />),
+    },
+    {
+      image: 'assets/icons/service-clients.png',
+      title: 'Support technique',
+      subtitle: 'Assistance aux utilisateurs',
+      onTap: () => openLink(platform.launcher, settings.SUPPORT_CHAT_URL),
+    },
+    {
+      image: 'assets/icons/a-propos-de-nous.png',
+      title: 'A propos de nous ',
+      onTap: () => openLink(platform.launcher, url),
+    },
+    {
+      image: 'assets/icons/se-deconnecter .png',
+      title: 'Déconnexion',
+      subtitle: "Quitter l'application",
+      onTap: () => void logout(),
+    },
+  ];
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ background: '#eeeeee', color: '#000' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Accueil"
+            onClick={() => nav.push(newMainPage())}
+            sx={{ width: 48, height: 48, color: argbToCss(ICON_BLUE) }}
+          >
+            <HomeRoundedIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
+          <Avatar
+            src="./assets/logo.png"
+            alt=""
+            sx={{ width: 96, height: 96, bgcolor: '#fff', '& img': { objectFit: 'contain' } }}
+          />
+          <div
+            style={{ fontWeight: 'bold', fontSize: 15, color: argbToCss(PRIMARY_BLUE), minHeight: '1.5em' }}
+            aria-hidden
+          />
+        </div>
+        <Divider />
+        <List disablePadding>
+          {entries.map((e) => (
+            <Fragment key={e.title}>
+              <ListItemButton onClick={e.onTap} sx={{ minHeight: 56 }}>
+                <ListItemIcon sx={{ minWidth: 46 }}>
+                  <img src={`./${e.image}`} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
+                </ListItemIcon>
+                <ListItemText primary={e.title} secondary={e.subtitle} />
+                <ChevronRightIcon sx={{ color: argbToCss(ICON_BLUE) }} />
+              </ListItemButton>
+              <Divider />
+            </Fragment>
+          ))}
+        </List>
+      </div>
+    </div>
+  );
+}
