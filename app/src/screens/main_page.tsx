@@ -1,4 +1,249 @@
-/** Stands in for the home page until it is written. */
-export function MainPage() {
-  return <h1>MainPage</h1>;
+import { useEffect, useRef, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Category } from '../models/category';
+import { PerformanceVo } from '../models/vos/PerformanceVo';
+import { useNavigation } from '../navigation/context';
+import { usePlatform } from '../platform';
+import { settings } from '../settings';
+import { argbToCss } from '../utils/argb';
+import { setMainPageFactory } from '../utils/home_page';
+import { httpGet } from '../utils/http';
+import { lazyScreen } from '../utils/lazy_screen';
+import { ScaledList } from '../utils/scaled_list';
+import { CODE_AGENT, SessionStore, TYPE, USERNAME } from '../utils/session';
+import { FIND_PERFORMANCES_BY_AGENT } from '../utils/url_constantes';
+
+// The sections are fetched when first opened, so the home page's own code stays small.
+const HomeVisite = lazyScreen(async () => (await import('./Visites/home_visite')).HomeVisite);
+const HomeProspection = lazyScreen(async () => (await import('./Prospections/home_prospection')).HomeProspection);
+const HomeCustomer = lazyScreen(async () => (await import('./Customers/home_customer')).HomeCustomer);
+const HomeRecrutement = lazyScreen(async () => (await import('./Recrutements/home_recrutement')).HomeRecrutement);
+const HomePortfolio = lazyScreen(async () => (await import('./Portfolios/home_portfolio')).HomePortfolio);
+const Performance = lazyScreen(async () => (await import('./Performances/performance')).Performance);
+const ProfilePage = lazyScreen(async () => (await import('./profile_page')).ProfilePage);
+
+/** The menu tiles, in carousel order; the label also selects the tile's action. */
+export const categories: readonly Category[] = [
+  new Category('assets/v2-icon.png', 'Visite'),
+  new Category('assets/r-icon.png', 'Prospection'),
+  new Category('assets/customer.png', 'Clients'),
+  new Category('assets/recrutement-i.png', 'Recrutement'),
+  new Category('assets/o-icon.png', 'Objectif'),
+  new Category('assets/portfolio-icon.png', 'Portefeuille'),
+  new Category('assets/s-icon.png', 'Parametre'),
+];
+
+export const kMixedColors: readonly number[] = [0xff00aeef, 0xff00aeef, 0xff00aeef, 0xff00aeef];
+
+export const HEADER_HEIGHT = 280;
+
+/** The avatar picture for the session's agent type: the exact value "FEMININ" only gives the female one. */
+export function determineGenderIcon(type: string | undefined): string {
+  return type === 'FEMININ' ? 'assets/avatar_femme.png' : 'assets/avatar_homme.png';
 }
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Fetches the agent's objectives and hands them to `show`. Nothing reaches the agent on a failure:
+ * a status other than "OK" leaves "Error: " and the message on the console, anything else one line.
+ */
+export async function fetchDataAndShowChart(
+  codeAgent: string,
+  show: (performances: PerformanceVo[]) => void,
+): Promise<void> {
+  // Without an agent code the request would ask for every agent's objectives.
+  if (codeAgent === '') {
+    console.error('Erreur fetchDataAndShowChart: codeAgent absent');
+    return;
+  }
+  try {
+    const response = await httpGet(`${FIND_PERFORMANCES_BY_AGENT}${encodeURIComponent(codeAgent)}`);
+    const envelope = response.envelope();
+    if (!envelope.isOk()) {
+      const message = envelope.body.message;
+      console.error(`Error: ${typeof message === 'string' ? message : String(message ?? null)}`);
+      return;
+    }
+    show(envelope.payloadList((obj) => PerformanceVo.fromJson(obj)));
+  } catch (error) {
+    console.error(`Erreur fetchDataAndShowChart: ${describe(error)}`);
+  }
+}
+
+interface SessionValues {
+  loaded: boolean;
+  userName?: string;
+  agentType?: string;
+  codeAgent: string;
+}
+
+/** Reads the three session values; one that cannot be read stays unset. */
+export async function loadUser(session: SessionStore): Promise<SessionValues> {
+  const read = async (key: string) => {
+    try {
+      return (await session.getString(key)) ?? undefined;
+    } catch (error) {
+      console.error(`Erreur loadUser: ${describe(error)}`);
+      return undefined;
+    }
+  };
+  const [userName, agentType, codeAgent] = await Promise.all([read(USERNAME), read(TYPE), read(CODE_AGENT)]);
+  return { loaded: true, userName, agentType, codeAgent: codeAgent ?? '' };
+}
+
+/** The logo, then the greeting panel with the avatar and the agent's name. */
+export function buildHeader(userName: string | undefined, agentType: string | undefined) {
+  return (
+    <header
+      style={{
+        height: HEADER_HEIGHT,
+        flex: 'none',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 24,
+        padding: '24px 20px 0',
+      }}
+    >
+      <img
+        src="assets/logo.png"
+        alt=""
+        width={140}
+        height={90}
+        style={{ objectFit: 'contain', alignSelf: 'center', display: 'block' }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 14,
+          padding: '12px 16px',
+          borderRadius: 16,
+          background: argbToCss(0x1a00aeef),
+        }}
+      >
+        <div
+          style={{
+            flex: 'none',
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            background: '#fff',
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={determineGenderIcon(agentType)} alt="" width={48} height={48} style={{ objectFit: 'cover' }} />
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontWeight: 'bold', fontSize: 18 }}>Bienvenue !</div>
+          <div
+            data-testid="user-name"
+            style={{
+              fontSize: 15,
+              minHeight: '1.3em',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {userName ?? ''}
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
+export function MainPage() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const [state, setState] = useState<SessionValues>({ loaded: false, codeAgent: '' });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((values) => {
+      if (shown.current) setState(values);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [platform]);
+
+  const runTile = (label: string) => {
+    switch (label) {
+      case 'Visite':
+        return nav.push(<HomeVisite />);
+      case 'Prospection':
+        return nav.push(<HomeProspection />);
+      case 'Clients':
+        return nav.push(<HomeCustomer />);
+      case 'Recrutement':
+        return nav.push(<HomeRecrutement />);
+      case 'Objectif':
+        // No guard against a second tap: each answer opens its own screen.
+        return void fetchDataAndShowChart(state.codeAgent, (performances) => {
+          if (shown.current) nav.push(<Performance performances={performances} />);
+        });
+      case 'Portefeuille':
+        return nav.push(<HomePortfolio />);
+      case 'Parametre':
+        return nav.push(<ProfilePage url={settings.MAKER_SITE_URL} />);
+    }
+  };
+
+  const buildItem = (i: number, s: number) => {
+    const category = categories[i];
+    if (!category) return null;
+    const selected = i === s;
+    return (
+      <ButtonBase
+        onClick={() => runTile(category.label)}
+        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '20px' }}
+      >
+        <div style={{ height: selected ? 100 : 80, display: 'flex', justifyContent: 'center' }}>
+          <img src={category.imagePath} alt="" style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        </div>
+        <span style={{ marginTop: 15, color: '#fff', fontSize: selected ? 25 : 20, fontWeight: 500 }}>
+          {category.label}
+        </span>
+      </ButtonBase>
+    );
+  };
+
+  if (!state.loaded) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: argbToCss(0xff00aeef) }} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {buildHeader(state.userName, state.agentType)}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ScaledList
+          itemCount={categories.length}
+          buildItem={buildItem}
+          colorOfItem={(i) => kMixedColors[i % kMixedColors.length] ?? 0xff00aeef}
+          cardWidthFraction={0.6}
+          gapWidthFraction={0.1}
+          selectedHeightFraction={0.4}
+          unselectedHeightFraction={0.3}
+          showIndicator
+        />
+      </div>
+    </div>
+  );
+}
+
+setMainPageFactory(() => <MainPage />);
