@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react()],
   define: exampleDefaults(mode),
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the size benchmark tell the first screen's chunks from the lazy ones.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
   worker: { format: 'es' },
 }));

@@ -35,8 +35,7 @@ describe('LoadData', () => {
 
     await elapse(1);
     expect(platform.resolver.lookups).toEqual([settings.CONNECTIVITY_PROBE_HOST]);
-    // The stand-in home page or the real one's greeting.
-    await vi.waitFor(() => expect(screen.getByText(/^(MainPage|Bienvenue !)$/)).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText('Bienvenue !')).toBeInTheDocument());
     expect(gateShown()).toBe(false);
     expect(nav.depth()).toBe(1);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
+import { NativeBackgroundHost } from './background.native';
+import { NativeDevice } from './device.native';
+import { NativeLauncher } from './launcher.native';
+import { NativeLocation } from './location.native';
+import { NativeMessaging } from './messaging.native';
+import { NativePreferences } from './preferences.native';
+import { WebResolver } from './resolver.web';
+import { NativeSecureStore } from './secureStore.native';
+import { NativeSystem } from './system.native';
+
+/** Every service through Capacitor's plugins, for the handset. */
+export function createNativePlatform(): Platform {
+  const preferences = new NativePreferences();
+  const secureStore = new NativeSecureStore();
+  const device = new NativeDevice();
+  const location = new NativeLocation();
+  return {
+    preferences,
+    secureStore,
+    device,
+    location,
+    background: new NativeBackgroundHost(
+      { preferences, secureStore, device, location },
+      Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    ),
+    messaging: new NativeMessaging(),
+    launcher: new NativeLauncher(),
+    // The web view's fetch serves as the name lookup here too: a completed request means a resolved name.
+    resolver: new WebResolver(),
+    system: new NativeSystem(),
+  } satisfies Platform;
+}
