@@ -55,8 +55,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
-    frameworkErrors: (error, _req, reply) => {
-      const answer = badRequest([{ field: 'path', defaultMessage: error.message }]);
+    frameworkErrors: (_error, _req, reply) => {
+      // Not the URL itself in the answer: it may carry a push token.
+      const answer = badRequest([{ field: 'path', defaultMessage: 'encodage URL invalide' }]);
       // The reply type of this hook is generic over no route; it is an ordinary reply.
       void (reply as FastifyReply).code(400).header('content-type', JSON_TYPE).send(answer.body);
     },
@@ -74,7 +75,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const code = typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
     const message = error instanceof Error ? error.message : String(error);
     if (code === 500) console.error(`Erreur requête: ${message}`);
-    const answer = badRequest([{ field: 'body', defaultMessage: message }]);
+    const text =
+      code === 413
+        ? 'le corps de la requête est trop volumineux'
+        : code === 500
+          ? 'erreur interne'
+          : `requête refusée (${message})`;
+    const answer = badRequest([{ field: 'body', defaultMessage: text }]);
     void reply.code(code).header('content-type', JSON_TYPE).send(answer.body);
   });
 
