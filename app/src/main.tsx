@@ -11,6 +11,10 @@ import { createWebPlatform } from './platform/web';
 import { SplashScreen } from './screens/splash_page';
 import { theme } from './theme';
 import { initializeService } from './tracker';
+
+// The background service's entry routines: defined with the tracker, which the browser's worker bundles
+// without React.
+export { initializeService, onIosBackground, onStart, sendTrajectoire } from './tracker';
 import { SessionStore } from './utils/session';
 
 /**

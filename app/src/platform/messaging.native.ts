@@ -1,12 +1,21 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Messaging, PushMessage } from './messaging';
-import { asPlatformCall } from './platformCall';
+import { asPlatformCall, describeError } from './platformCall';
 
-/** Firebase Cloud Messaging through its Capacitor plugin. */
+/**
+ * Firebase Cloud Messaging through its Capacitor plugin (the default app comes from the Android build's
+ * google-services configuration). A tap on a notification the system showed is always a message with a
+ * notification part; Android keeps its data but not its texts, so the body may be absent there.
+ */
 export class NativeMessaging implements Messaging {
+  /** The answer is not examined, and a refusal or a failure of the dialog stops nothing. */
   async requestPermission(): Promise<void> {
-    await asPlatformCall(() => FirebaseMessaging.requestPermissions());
+    try {
+      await FirebaseMessaging.requestPermissions();
+    } catch (error) {
+      console.log(`Erreur requestPermission: ${describeError(error)}`);
+    }
   }
 
   async getToken(): Promise<string | null> {
@@ -15,7 +24,8 @@ export class NativeMessaging implements Messaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    // The plugin reports a launching notification through notificationActionPerformed as well.
+    // The plugin keeps the tap that launched the app and hands it to the first notificationActionPerformed
+    // listener, so the launching notification arrives through onMessageOpenedApp.
     return null;
   }
 

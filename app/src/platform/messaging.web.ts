@@ -1,18 +1,29 @@
+import { hasFirebase, settings, type Settings } from '../settings';
+import { FirebaseWebMessaging } from './messaging.firebase';
+import { LocalMessaging } from './messaging.local';
 import type { Messaging, PushMessage } from './messaging';
 
-/** A browser without push messaging: no token, no notifications. */
+/**
+ * Push messaging in a browser: Firebase's web SDK when the build names a project, otherwise the local
+ * stand-in, so that the app runs without one.
+ */
 export class WebMessaging implements Messaging {
-  async requestPermission(): Promise<void> {}
+  private readonly impl: Messaging;
 
-  async getToken(): Promise<string | null> {
-    return null;
+  constructor(build: Settings = settings) {
+    this.impl = hasFirebase(build) ? new FirebaseWebMessaging(build.FIREBASE) : new LocalMessaging();
   }
 
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+  requestPermission(): Promise<void> {
+    return this.impl.requestPermission();
   }
-
-  onMessageOpenedApp(_handler: (message: PushMessage) => void): () => void {
-    return () => {};
+  getToken(): Promise<string | null> {
+    return this.impl.getToken();
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    return this.impl.getInitialMessage();
+  }
+  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
+    return this.impl.onMessageOpenedApp(handler);
   }
 }
