@@ -38,6 +38,8 @@ export const kMixedColors: readonly number[] = [0xff00aeef, 0xff00aeef, 0xff00ae
 
 export const HEADER_HEIGHT = 280;
 
+const TILE_HALO = 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)';
+
 /** The avatar picture for the session's agent type: the exact value "FEMININ" only gives the female one. */
 export function determineGenderIcon(type: string | undefined): string {
   return type === 'FEMININ' ? 'assets/avatar_femme.png' : 'assets/avatar_homme.png';
@@ -211,7 +213,12 @@ export function MainPage() {
         sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '20px' }}
       >
         <div style={{ height: selected ? 100 : 80, display: 'flex', justifyContent: 'center' }}>
-          <img src={category.imagePath} alt="" style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+          {/* A thin white halo keeps pictures drawn in the brand blue visible on the blue cards. */}
+          <img
+            src={category.imagePath}
+            alt=""
+            style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', filter: TILE_HALO }}
+          />
         </div>
         <span style={{ marginTop: 15, color: '#fff', fontSize: selected ? 25 : 20, fontWeight: 500 }}>
           {category.label}

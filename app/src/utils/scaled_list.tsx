@@ -93,6 +93,7 @@ export function CustomCardPainter({ firstColor, secondColor, radius, width, heig
 
 const CARD_RADIUS = 20;
 const DRAG_SLOP = 5;
+const SHADOW_ROOM = 20;
 // Flutter-like grey at 30 % for the dots of unselected cards.
 const DOT_GREY = argbToCss(0xff9e9e9e, 0.3);
 
@@ -285,6 +286,9 @@ export function ScaledList({
           style={{
             display: 'flex',
             height: 0.45 * H,
+            // Room for the cards' shadow, which a scrolling row would clip, without moving anything.
+            padding: `${SHADOW_ROOM}px 0`,
+            margin: `-${SHADOW_ROOM}px 0`,
             overflowX: 'auto',
             overflowY: 'hidden',
             scrollbarWidth: 'none',

@@ -211,10 +211,13 @@ export function PerformanceCard({ performance, now = new Date() }: { performance
           style={{ fontSize: 11, color: '#424242' }}
         >{`${shown(performance.periodicite)} - ${shown(performance.statut)}`}</div>
       </div>
-      <div style={{ flex: 'none', textAlign: 'right', maxWidth: '35%', overflowWrap: 'anywhere' }}>
-        <div
-          style={{ fontWeight: 'bold', fontSize: 15 }}
-        >{`${shown(performance.realisation)}/${shown(performance.cible)}`}</div>
+      {/* Long quantities wrap after the slash rather than inside a number. */}
+      <div style={{ flex: 'none', textAlign: 'right', maxWidth: '35%', overflowWrap: 'break-word' }}>
+        <div style={{ fontWeight: 'bold', fontSize: 15 }}>
+          {`${shown(performance.realisation)}/`}
+          <wbr />
+          {shown(performance.cible)}
+        </div>
         {days !== '' && <div style={{ fontSize: 12 }}>{days}</div>}
       </div>
     </article>
