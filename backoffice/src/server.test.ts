@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, DATABASE_FILE, type ServerOptions } from './server';
 
 type Json = Record<string, unknown>;
@@ -24,11 +24,21 @@ function start(options: Partial<ServerOptions> = {}, again = false): void {
   app = buildServer({ dataDir, ...options });
 }
 
-beforeEach(() => start());
-afterEach(async () => {
+async function stop(): Promise<void> {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
-});
+}
+
+/** A fresh seeded server per test, or one for a whole block whose tests change nothing that others read. */
+function useServer(scope: 'each' | 'all'): void {
+  if (scope === 'each') {
+    beforeEach(() => start());
+    afterEach(stop);
+  } else {
+    beforeAll(() => start());
+    afterAll(stop);
+  }
+}
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
   const r = await app.inject({
@@ -56,6 +66,8 @@ const field = (rec: unknown, ...keys: string[]): unknown =>
 const AGENT1 = { tel: '70000001', pin: '1234' };
 
 describe('lists', () => {
+  useServer('all');
+
   it.each<[string, (items: Json[]) => void]>([
     ...['EN_ATTENTE', 'EFFECTUE', 'CLOTURE', 'REJETTE'].map(
       (s) =>
@@ -196,6 +208,8 @@ describe('lists', () => {
 });
 
 describe('sign-in and handset assignment', () => {
+  useServer('each');
+
   it.each([
     [{ ...AGENT1, pin: '0000', imei: 'DEMO-TERMINAL-0001' }, 'Numéro ou code secret incorrect'],
     [{ tel: '79999999', pin: '1234', imei: 'DEMO-TERMINAL-0001' }, 'Numéro ou code secret incorrect'],
@@ -297,6 +311,8 @@ const structureSent = (overrides: Json = {}): Json => ({
 });
 
 describe('structures', () => {
+  useServer('each');
+
   it('saves a prospect with its category chain and lists it', async () => {
     const r = await post('structure/save', structureSent());
     expect(r.json.status).toBe('OK');
@@ -345,6 +361,8 @@ const visitSent = (overrides: Json = {}): Json => ({
 });
 
 describe('visits', () => {
+  useServer('each');
+
   it('performs a new visit, then saves its comment', async () => {
     // 12.0 cannot be written from a JS number: the fixture text carries it.
     const r = await post('visite/updateToDone', JSON.stringify(visitSent()).replace('12.5', '12.0'));
@@ -399,6 +417,8 @@ describe('visits', () => {
 });
 
 describe('customers', () => {
+  useServer('each');
+
   it('enrols a customer once, who then heads the latest ten', async () => {
     const customer = {
       creatorCode: 'AG-0001',
@@ -414,6 +434,8 @@ describe('customers', () => {
 });
 
 describe('token and position samples', () => {
+  useServer('each');
+
   it('keeps a fingerprint of the push token, never the token', async () => {
     const token = 'fcm:APA91b-secret_token';
     const r = await get(`terminal/updateFirebaseToken/DEMO-TERMINAL-0001/${encodeURIComponent(token)}`);
@@ -435,6 +457,8 @@ describe('token and position samples', () => {
 });
 
 describe('bad input', () => {
+  useServer('all');
+
   it.each<[string, string, string]>([
     ['agent/login', 'not json', 'body'],
     ['agent/login', '', 'body'],
@@ -496,6 +520,8 @@ describe('bad input', () => {
 });
 
 describe('server', () => {
+  useServer('each');
+
   it('answers the health check and serves the built app at /', async () => {
     await app.close();
     const staticDir = join(dataDir, 'dist');
