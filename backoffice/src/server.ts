@@ -105,6 +105,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       void reply.code(404).header('content-type', JSON_TYPE).send('{"status":"KO","message":"Ressource introuvable"}');
     } else if (hasApp && req.method === 'GET') {
       void reply.sendFile('index.html');
+    } else if (!hasApp && req.url === '/') {
+      void reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`App non construite (npm run build) : ${staticDir ?? ''}`);
     } else {
       void reply.code(404).type('text/plain; charset=utf-8').send('Introuvable');
     }
