@@ -1,0 +1,78 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { WEB_STORES } from '../src/platform/webStores';
+import { closeBrowser, launchBrowser, storeSession } from './browser';
+
+const baseUrl = inject('baseUrl');
+const POSITION = { latitude: 12.3714, longitude: -1.5197 };
+let browser: Browser | undefined;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => closeBrowser(browser));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** The identifier the app keeps for this browser profile (read once the app has made it). */
+function keptDeviceId(page: Page): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(store).objectStore(store).get('identifier');
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    WEB_STORES.device,
+  );
+}
+
+async function samplesOf(imei: string): Promise<unknown[]> {
+  const res = await fetch(`${baseUrl}/tolvari-back/__test/trajectoires?imei=${encodeURIComponent(imei)}`);
+  const body = (await res.json()) as { payload?: unknown[] };
+  return body.payload ?? [];
+}
+
+describe('background tracker', () => {
+  it('a stay-signed-in agent: the started service sends the handset position to the back office', async () => {
+    if (!browser) throw new Error('no browser');
+    context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      locale: 'fr-FR',
+      permissions: ['geolocation'],
+      geolocation: POSITION,
+    });
+    // A short period, and a clock inside working hours whatever the hour of the run.
+    await context.addInitScript(() => {
+      (globalThis as { __tolvariTest?: unknown }).__tolvariTest = {
+        trackerPeriodMs: 500,
+        trackerNow: '2026-03-10T10:00:00Z',
+      };
+    });
+    const page = await context.newPage();
+    await storeSession(page, baseUrl, {
+      IsAcceptedCondition: 'true',
+      IsConnected: 'true',
+      Agent: '{"codeAgent":"AG-TRACK","nom":"Traoré"}',
+    });
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/trajectoire/send'), {
+      timeout: 20_000,
+    });
+    await page.goto(`${baseUrl}/`);
+
+    const sample: unknown = (await sent).postDataJSON();
+    const imei = await keptDeviceId(page);
+    expect(typeof imei).toBe('string');
+    expect(sample).toEqual({ imei, longitude: '-1.5197', latitude: '12.3714' });
+    await expect
+      .poll(() => samplesOf(String(imei)), { timeout: 10_000, interval: 250 })
+      .toContainEqual(expect.objectContaining({ imei, longitude: '-1.5197', latitude: '12.3714' }));
+  });
+});
