@@ -529,8 +529,11 @@ describe('server', () => {
     writeFileSync(join(staticDir, 'index.html'), '<title>app</title>');
     start({ staticDir }, true);
     expect((await get('/health')).json).toEqual({ status: 'OK' });
-    const page = await app.inject({ method: 'GET', url: '/' });
-    expect([page.statusCode, page.body]).toEqual([200, '<title>app</title>']);
+    for (const url of ['/', '/some/page?x=1']) {
+      const page = await app.inject({ method: 'GET', url });
+      expect([page.statusCode, page.body]).toEqual([200, '<title>app</title>']);
+    }
+    expect((await app.inject({ method: 'GET', url: '/assets/missing-chunk.js' })).statusCode).toBe(404);
     expect((await get('enum/visibilitePdv')).json.status).toBe('OK');
   });
 

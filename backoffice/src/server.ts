@@ -103,7 +103,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith(CONTEXT_PATH)) {
       void reply.code(404).header('content-type', JSON_TYPE).send('{"status":"KO","message":"Ressource introuvable"}');
-    } else if (hasApp && req.method === 'GET') {
+    } else if (hasApp && req.method === 'GET' && !/\.[A-Za-z0-9]+$/.test(req.url.split('?')[0] ?? '')) {
+      // A missing script or picture stays a 404: only page addresses fall back to the app.
       void reply.sendFile('index.html');
     } else if (!hasApp && req.url === '/') {
       void reply
