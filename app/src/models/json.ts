@@ -92,6 +92,41 @@ function stringEnd(text: string, i: number): number {
 }
 
 /**
+ * Runs of tokens that cannot hold a float lexeme: strings and integers (each with the structural
+ * characters after it), structural characters and literals. One native match eats many of them; the bound keeps the
+ * engine's backtrack stack small on long texts.
+ */
+const PLAIN_RUN = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"[^"\-0-9]*|[^"\-0-9]+|-?[0-9]+(?![.eE0-9])[^"\-0-9]*){0,4000}/y;
+
+/** End of the number lexeme at `start`, or -1 when it is a float lexeme of integral value. */
+function floatLexemeEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (isDigit(text.charCodeAt(i))) i++;
+  let d = text.charCodeAt(i);
+  if (d !== DOT && d !== LOWER_E && d !== UPPER_E) return i;
+  let fractionNonZero = false;
+  let digits = i - start;
+  if (d === DOT) {
+    i++;
+    while (isDigit((d = text.charCodeAt(i)))) {
+      if (d !== ZERO) fractionNonZero = true;
+      digits++;
+      i++;
+    }
+  }
+  if (d === LOWER_E || d === UPPER_E) {
+    i++;
+    d = text.charCodeAt(i);
+    if (d === PLUS || d === MINUS) i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+  } else if (fractionNonZero && digits <= 15) {
+    // Up to 15 significant digits survive the rounding to a double, so a non-zero fraction stays.
+    return i;
+  }
+  return Number.isInteger(Number(text.slice(start, i))) ? -1 : i;
+}
+
+/**
  * Whether the text holds a float lexeme of integral value outside strings. Assumes nothing about validity:
  * on a bad text it may answer either way, and the parse that follows reports the fault.
  */
@@ -99,41 +134,22 @@ export function hasIntegralFloat(text: string): boolean {
   const n = text.length;
   let i = 0;
   while (i < n) {
+    PLAIN_RUN.lastIndex = i;
+    const j = PLAIN_RUN.exec(text) === null ? i : PLAIN_RUN.lastIndex;
+    if (j !== i) {
+      i = j;
+      continue;
+    }
+    // Stopped at a float lexeme, an unterminated string or a stray character.
     const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      i = stringEnd(text, i);
-      if (i === -1) return false;
-      continue;
-    }
-    if (c !== MINUS && !isDigit(c)) {
+    if (c === MINUS || isDigit(c)) {
+      i = floatLexemeEnd(text, i);
+      if (i === -1) return true;
+    } else if (c === QUOTE) {
+      return false;
+    } else {
       i++;
-      continue;
     }
-    const start = i;
-    i++;
-    while (isDigit(text.charCodeAt(i))) i++;
-    let d = text.charCodeAt(i);
-    if (d !== DOT && d !== LOWER_E && d !== UPPER_E) continue;
-    let fractionNonZero = false;
-    let digits = i - start;
-    if (d === DOT) {
-      i++;
-      while (isDigit((d = text.charCodeAt(i)))) {
-        if (d !== ZERO) fractionNonZero = true;
-        digits++;
-        i++;
-      }
-    }
-    if (d === LOWER_E || d === UPPER_E) {
-      i++;
-      d = text.charCodeAt(i);
-      if (d === PLUS || d === MINUS) i++;
-      while (isDigit(text.charCodeAt(i))) i++;
-    } else if (fractionNonZero && digits <= 15) {
-      // Up to 15 significant digits survive the rounding to a double, so a non-zero fraction stays.
-      continue;
-    }
-    if (Number.isInteger(Number(text.slice(start, i)))) return true;
   }
   return false;
 }

@@ -68,68 +68,132 @@ const KIND_WORDS: Record<PlainKind, string> = {
   bool: 'booléen',
 };
 
-function typeError(record: string, key: string, expected: string, got: JsonValue): never {
-  throw new JsonFormatError(`${record}.${key} : ${expected} attendu, ${jsonTypeName(got)} reçu`);
+const TEXT = 0;
+const INT = 1;
+const FLOAT = 2;
+const BOOL = 3;
+const NESTED = 4;
+const CODES: Record<PlainKind, number> = { text: TEXT, int: INT, float: FLOAT, bool: BOOL };
+
+/** The table flattened once: the reader runs over long lists. */
+interface Compiled {
+  readonly name: string;
+  readonly create: () => object;
+  readonly keys: readonly string[];
+  readonly codes: readonly number[];
+  readonly inner: readonly (Compiled | undefined)[];
+  readonly nullWhenAbsent: readonly boolean[];
+  readonly index: ReadonlyMap<string, number>;
+  /** Field index of the key last seen at each position of an object: answers share their key order. */
+  readonly seenKeys: string[];
+  readonly seenFields: number[];
 }
 
-/** Builds a record from a JSON object; throws a JsonFormatError (and gives nothing) on any type fault. */
-export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined): T {
-  if (!isJsonObject(obj)) throw new JsonFormatError(`${spec.name} : objet attendu, ${jsonTypeName(obj)} reçu`);
-  const rec = spec.create();
-  const out = rec as Record<string, unknown>;
-  const fields = spec.fields;
-  for (let n = 0; n < fields.length; n++) {
-    const [key, kind] = fields[n] as readonly [string, PlainKind | NestedKind<object>];
+const compiled = new WeakMap<object, Compiled>();
+
+function compile(spec: RecordSpec<object>): Compiled {
+  const done = compiled.get(spec);
+  if (done) return done;
+  const rows = spec.fields as readonly (readonly [string, PlainKind | NestedKind<object>])[];
+  const inner: (Compiled | undefined)[] = rows.map(() => undefined);
+  const c: Compiled = {
+    name: spec.name,
+    create: spec.create,
+    keys: rows.map(([key]) => key),
+    codes: rows.map(([, kind]) => (typeof kind === 'object' ? NESTED : CODES[kind])),
+    inner,
+    nullWhenAbsent: rows.map(([, kind]) => typeof kind === 'object' && kind.absent === 'null'),
+    index: new Map(rows.map(([key], n) => [key, n])),
+    seenKeys: [],
+    seenFields: [],
+  };
+  // Registered before the nested tables so that a record nesting itself finds its own entry.
+  compiled.set(spec, c);
+  rows.forEach(([, kind], n) => {
+    if (typeof kind === 'object') inner[n] = compile(kind.spec());
+  });
+  return c;
+}
+
+function typeError(c: Compiled, key: string, expected: string, got: JsonValue): never {
+  throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${jsonTypeName(got)} reçu`);
+}
+
+// Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
+function read(c: Compiled, obj: JsonObject): object {
+  const rec = c.create() as Record<string, unknown>;
+  const { codes, seenKeys, seenFields } = c;
+  let pos = 0;
+  for (const key in obj) {
+    let n: number;
+    if (seenKeys[pos] === key) {
+      n = seenFields[pos] as number;
+    } else {
+      n = c.index.get(key) ?? -1;
+      seenKeys[pos] = key;
+      seenFields[pos] = n;
+    }
+    pos++;
+    if (n === -1) continue;
     const v = obj[key];
     if (v === undefined || v === null) continue;
-    switch (kind) {
-      case 'text':
-        if (typeof v !== 'string') typeError(spec.name, key, KIND_WORDS.text, v);
-        out[key] = v;
+    switch (codes[n]) {
+      case TEXT:
+        if (typeof v !== 'string') typeError(c, key, KIND_WORDS.text, v);
+        rec[key] = v;
         break;
-      case 'int':
-        if (typeof v !== 'number' || !Number.isInteger(v)) typeError(spec.name, key, KIND_WORDS.int, v);
-        out[key] = v;
+      case INT:
+        if (typeof v !== 'number' || !Number.isInteger(v)) typeError(c, key, KIND_WORDS.int, v);
+        rec[key] = v;
         break;
-      case 'float':
-        if (v instanceof JsonFloat) out[key] = v.value;
-        else if (typeof v === 'number' && !Number.isInteger(v)) out[key] = v;
-        else typeError(spec.name, key, KIND_WORDS.float, v);
+      case FLOAT:
+        if (v instanceof JsonFloat) rec[key] = v.value;
+        else if (typeof v === 'number' && !Number.isInteger(v)) rec[key] = v;
+        else typeError(c, key, KIND_WORDS.float, v);
         break;
-      case 'bool':
-        if (typeof v !== 'boolean') typeError(spec.name, key, KIND_WORDS.bool, v);
-        out[key] = v;
+      case BOOL:
+        if (typeof v !== 'boolean') typeError(c, key, KIND_WORDS.bool, v);
+        rec[key] = v;
         break;
       default: {
-        const inner = kind.spec();
-        if (!isJsonObject(v)) typeError(spec.name, key, `objet ${inner.name}`, v);
-        out[key] = readRecord(inner, v);
+        const inner = c.inner[n] as Compiled;
+        if (!isJsonObject(v)) typeError(c, key, `objet ${inner.name}`, v);
+        rec[key] = read(inner, v);
       }
     }
   }
   return rec;
 }
 
-/** The JSON object of a record, keys in table order; float fields are marked so they are written with a fraction. */
-export function writeRecord<T extends object>(spec: RecordSpec<T>, rec: T): JsonObject {
+/** Builds a record from a JSON object; throws a JsonFormatError (and gives nothing) on any type fault. */
+export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined): T {
+  if (!isJsonObject(obj)) throw new JsonFormatError(`${spec.name} : objet attendu, ${jsonTypeName(obj)} reçu`);
+  return read(compile(spec as unknown as RecordSpec<object>), obj) as T;
+}
+
+function write(c: Compiled, rec: object): JsonObject {
   const src = rec as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const row of spec.fields) {
-    const [key, kind] = row as readonly [string, PlainKind | NestedKind<object>];
+  const { keys, codes } = c;
+  for (let n = 0; n < keys.length; n++) {
+    const key = keys[n] as string;
     const v = src[key];
-    if (typeof kind === 'object') {
-      if (v === undefined || v === null) {
-        if (kind.absent === 'null') out[key] = null;
-      } else {
-        out[key] = writeRecord(kind.spec(), v as object);
-      }
+    const code = codes[n];
+    if (code === NESTED) {
+      if (v !== undefined && v !== null) out[key] = write(c.inner[n] as Compiled, v as object);
+      else if (c.nullWhenAbsent[n]) out[key] = null;
     } else if (v === undefined || v === null) {
       out[key] = null;
     } else {
-      out[key] = kind === 'float' ? new JsonFloat(v as number) : (v as JsonValue);
+      out[key] = code === FLOAT ? new JsonFloat(v as number) : (v as JsonValue);
     }
   }
   return out;
+}
+
+/** The JSON object of a record, keys in table order; float fields are marked so they are written with a fraction. */
+export function writeRecord<T extends object>(spec: RecordSpec<T>, rec: T): JsonObject {
+  return write(compile(spec as unknown as RecordSpec<object>), rec);
 }
 
 /** Decodes a payload that must be a JSON array of objects, each with `read`. */

@@ -3,9 +3,9 @@ import { defineRecord, writeRecord, type RecordSpec } from '../record';
 
 /** A comment attached to a visit; only ever sent. */
 export class Commentairevo {
-  date?: string;
-  auteur?: string;
-  contenue?: string;
+  declare date?: string;
+  declare auteur?: string;
+  declare contenue?: string;
 
   static readonly spec: RecordSpec<Commentairevo> = defineRecord('Commentairevo', () => new Commentairevo(), [
     ['date', 'text'],

@@ -3,9 +3,9 @@ import { defineRecord, writeRecord, type RecordSpec } from '../record';
 
 /** Credentials of a login or a PIN change; only ever sent. */
 export class CredentialVo {
-  tel?: string;
-  pin?: string;
-  imei?: string;
+  declare tel?: string;
+  declare pin?: string;
+  declare imei?: string;
 
   static readonly spec: RecordSpec<CredentialVo> = defineRecord('CredentialVo', () => new CredentialVo(), [
     ['tel', 'text'],

@@ -5,11 +5,11 @@ import { AuditFields } from './audit';
 
 /** A customer enrolled by an agent. */
 export class Customer extends AuditFields {
-  idCustomer?: number;
-  codeCustomer?: string;
-  numeroCustomer?: string;
-  dateEnrolement?: string;
-  agentEnroleur?: Agent;
+  declare idCustomer?: number;
+  declare codeCustomer?: string;
+  declare numeroCustomer?: string;
+  declare dateEnrolement?: string;
+  declare agentEnroleur?: Agent;
 
   static readonly spec: RecordSpec<Customer> = defineRecord('Customer', () => new Customer(), [
     ...AUDIT_ROWS,

@@ -3,13 +3,13 @@ import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../recor
 
 /** One performance objective of an agent; quantities are decimal texts. */
 export class PerformanceVo {
-  intitule?: string;
-  dateDebut?: string;
-  dateFin?: string;
-  cible?: string;
-  realisation?: string;
-  statut?: string;
-  periodicite?: string;
+  declare intitule?: string;
+  declare dateDebut?: string;
+  declare dateFin?: string;
+  declare cible?: string;
+  declare realisation?: string;
+  declare statut?: string;
+  declare periodicite?: string;
 
   static readonly spec: RecordSpec<PerformanceVo> = defineRecord('PerformanceVo', () => new PerformanceVo(), [
     ['intitule', 'text'],

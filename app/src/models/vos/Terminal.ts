@@ -4,15 +4,15 @@ import { AuditFields } from './audit';
 
 /** A handset. */
 export class Terminal extends AuditFields {
-  idTerminal?: number;
-  codeTerminal?: string;
-  imei?: string;
-  marque?: string;
-  intitule?: string;
-  type?: string;
-  statut?: string;
-  firebaseToken?: string;
-  deleted?: boolean;
+  declare idTerminal?: number;
+  declare codeTerminal?: string;
+  declare imei?: string;
+  declare marque?: string;
+  declare intitule?: string;
+  declare type?: string;
+  declare statut?: string;
+  declare firebaseToken?: string;
+  declare deleted?: boolean;
 
   static readonly spec: RecordSpec<Terminal> = defineRecord('Terminal', () => new Terminal(), [
     ...AUDIT_ROWS,

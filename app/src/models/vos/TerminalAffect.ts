@@ -6,10 +6,10 @@ import { Terminal } from './Terminal';
 
 /** A request to assign a handset to an agent. */
 export class TerminalAffect extends AuditFields {
-  codeTerminalAffect?: string;
-  agent?: Agent;
-  terminal?: Terminal;
-  deleted?: boolean;
+  declare codeTerminalAffect?: string;
+  declare agent?: Agent;
+  declare terminal?: Terminal;
+  declare deleted?: boolean;
 
   static readonly spec: RecordSpec<TerminalAffect> = defineRecord('TerminalAffect', () => new TerminalAffect(), [
     ...AUDIT_ROWS,

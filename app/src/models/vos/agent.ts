@@ -4,22 +4,22 @@ import { AuditFields } from './audit';
 
 /** A field agent, the signed-in user. */
 export class Agent extends AuditFields {
-  nom?: string;
-  prenom?: string;
-  dateNaissance?: string;
-  telephone?: string;
-  adresse?: string;
-  dateEmbauche?: string;
-  email?: string;
-  fonction?: string;
-  genre?: string;
-  idAgent?: number;
-  codeAgent?: string;
-  type?: string;
-  zoneCouverture?: string;
-  codeZonier?: string;
-  pin?: string;
-  deleted?: boolean;
+  declare nom?: string;
+  declare prenom?: string;
+  declare dateNaissance?: string;
+  declare telephone?: string;
+  declare adresse?: string;
+  declare dateEmbauche?: string;
+  declare email?: string;
+  declare fonction?: string;
+  declare genre?: string;
+  declare idAgent?: number;
+  declare codeAgent?: string;
+  declare type?: string;
+  declare zoneCouverture?: string;
+  declare codeZonier?: string;
+  declare pin?: string;
+  declare deleted?: boolean;
 
   static readonly spec: RecordSpec<Agent> = defineRecord('Agent', () => new Agent(), [
     ...AUDIT_ROWS,

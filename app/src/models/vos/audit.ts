@@ -1,10 +1,10 @@
 /** The bookkeeping texts that the back office sets on most records and that travel back unchanged. */
 export abstract class AuditFields {
-  creationDate?: string;
-  creatorCode?: string;
-  deleteDate?: string;
-  deleterCode?: string;
-  updateDate?: string;
-  updaterCode?: string;
-  synchronizationDate?: string;
+  declare creationDate?: string;
+  declare creatorCode?: string;
+  declare deleteDate?: string;
+  declare deleterCode?: string;
+  declare updateDate?: string;
+  declare updaterCode?: string;
+  declare synchronizationDate?: string;
 }

@@ -4,12 +4,12 @@ import { AuditFields } from './audit';
 
 /** A category of structures; first-level ones have no parent. */
 export class Categorie extends AuditFields {
-  idCategorie?: number;
-  codeCategorie?: string;
-  libelle?: string;
-  description?: string;
-  categorieMere?: Categorie;
-  deleted?: boolean;
+  declare idCategorie?: number;
+  declare codeCategorie?: string;
+  declare libelle?: string;
+  declare description?: string;
+  declare categorieMere?: Categorie;
+  declare deleted?: boolean;
 
   static readonly spec: RecordSpec<Categorie> = defineRecord('Categorie', () => new Categorie(), [
     ...AUDIT_ROWS,

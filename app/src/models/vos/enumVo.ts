@@ -3,8 +3,8 @@ import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../recor
 
 /** One entry of a back-office enumeration: its constant and its label. */
 export class EnumVo {
-  key?: string;
-  value?: string;
+  declare key?: string;
+  declare value?: string;
 
   static readonly spec: RecordSpec<EnumVo> = defineRecord('EnumVo', () => new EnumVo(), [
     ['key', 'text'],

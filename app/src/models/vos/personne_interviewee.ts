@@ -4,19 +4,19 @@ import { AuditFields } from './audit';
 
 /** The person met during a visit. */
 export class PersonneInterviewe extends AuditFields {
-  nom?: string;
-  prenom?: string;
-  dateNaissance?: string;
-  telephone?: string;
-  adresse?: string;
-  dateEmbauche?: string;
-  email?: string;
-  fonction?: string;
-  genre?: string;
-  identite?: string;
-  idPersonneInterviewe?: number;
-  codePersonneInterviewe?: string;
-  deleted?: boolean;
+  declare nom?: string;
+  declare prenom?: string;
+  declare dateNaissance?: string;
+  declare telephone?: string;
+  declare adresse?: string;
+  declare dateEmbauche?: string;
+  declare email?: string;
+  declare fonction?: string;
+  declare genre?: string;
+  declare identite?: string;
+  declare idPersonneInterviewe?: number;
+  declare codePersonneInterviewe?: string;
+  declare deleted?: boolean;
 
   static readonly spec: RecordSpec<PersonneInterviewe> = defineRecord(
     'PersonneInterviewe',

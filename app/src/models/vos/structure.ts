@@ -6,28 +6,28 @@ import { Categorie } from './categorie';
 
 /** A point of sale, shop or business. Coordinates travel as texts here. */
 export class Structure extends AuditFields {
-  longitude?: string;
-  latitude?: string;
-  idStructure?: number;
-  codeStructure?: string;
-  logo?: string;
-  libelle?: string;
-  codeUo?: string;
-  responsable?: string;
-  signatureResponsable?: string;
-  type?: string;
-  mail?: string;
-  telephone?: string;
-  activite?: string;
-  adresse?: string;
-  boitePostal?: string;
-  dateCreation?: string;
-  ifu?: string;
-  siteWeb?: string;
-  rccm?: string;
-  deleted?: boolean;
-  agent?: Agent;
-  categorie?: Categorie;
+  declare longitude?: string;
+  declare latitude?: string;
+  declare idStructure?: number;
+  declare codeStructure?: string;
+  declare logo?: string;
+  declare libelle?: string;
+  declare codeUo?: string;
+  declare responsable?: string;
+  declare signatureResponsable?: string;
+  declare type?: string;
+  declare mail?: string;
+  declare telephone?: string;
+  declare activite?: string;
+  declare adresse?: string;
+  declare boitePostal?: string;
+  declare dateCreation?: string;
+  declare ifu?: string;
+  declare siteWeb?: string;
+  declare rccm?: string;
+  declare deleted?: boolean;
+  declare agent?: Agent;
+  declare categorie?: Categorie;
 
   // Written order differs from the declaration: codeUo near the end, then categorie before agent.
   static readonly spec: RecordSpec<Structure> = defineRecord('Structure', () => new Structure(), [

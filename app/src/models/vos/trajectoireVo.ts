@@ -3,9 +3,9 @@ import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../recor
 
 /** One position sample of the background tracker; coordinates travel as texts (see `doubleToText`). */
 export class TrajectoireVo {
-  imei?: string;
-  longitude?: string;
-  latitude?: string;
+  declare imei?: string;
+  declare longitude?: string;
+  declare latitude?: string;
 
   static readonly spec: RecordSpec<TrajectoireVo> = defineRecord('TrajectoireVo', () => new TrajectoireVo(), [
     ['imei', 'text'],

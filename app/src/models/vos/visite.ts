@@ -7,24 +7,24 @@ import { Structure } from './structure';
 
 /** A call of an agent on a structure: planned, performed, prospection or recruitment. */
 export class Visite extends AuditFields {
-  idVisite?: number;
-  codeVisite?: string;
-  dateDebut?: string;
-  dateFin?: string;
-  type?: string;
-  objet?: string;
-  commentaire?: string;
-  signaturePv?: string;
-  longitude?: number;
-  latitude?: number;
-  statut?: string;
-  titre?: string;
-  discussion?: string;
-  visibilite?: string;
-  agent?: Agent;
-  structure?: Structure;
-  personneInterviewe?: PersonneInterviewe;
-  deleted?: boolean;
+  declare idVisite?: number;
+  declare codeVisite?: string;
+  declare dateDebut?: string;
+  declare dateFin?: string;
+  declare type?: string;
+  declare objet?: string;
+  declare commentaire?: string;
+  declare signaturePv?: string;
+  declare longitude?: number;
+  declare latitude?: number;
+  declare statut?: string;
+  declare titre?: string;
+  declare discussion?: string;
+  declare visibilite?: string;
+  declare agent?: Agent;
+  declare structure?: Structure;
+  declare personneInterviewe?: PersonneInterviewe;
+  declare deleted?: boolean;
 
   // Written order: visibilite comes before discussion.
   static readonly spec: RecordSpec<Visite> = defineRecord('Visite', () => new Visite(), [
