@@ -12,7 +12,7 @@ import { httpGet } from '../utils/http';
 import { lazyScreen } from '../utils/lazy_screen';
 import { ScaledList } from '../utils/scaled_list';
 import { CODE_AGENT, SessionStore, TYPE, USERNAME } from '../utils/session';
-import { FIND_PERFORMANCES_BY_AGENT } from '../utils/url_constantes';
+import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 // The sections are fetched when first opened, so the home page's own code stays small.
 const HomeVisite = lazyScreen(async () => (await import('./Visites/home_visite')).HomeVisite);
@@ -63,7 +63,7 @@ export async function fetchDataAndShowChart(
     return;
   }
   try {
-    const response = await httpGet(`${FIND_PERFORMANCES_BY_AGENT}${encodeURIComponent(codeAgent)}`);
+    const response = await httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`);
     const envelope = response.envelope();
     if (!envelope.isOk()) {
       const message = envelope.body.message;

@@ -1,10 +1,10 @@
 import {
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
-  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -126,7 +126,6 @@ export function ScaledList({
   const previousOffset = useRef(0);
   const widthRef = useRef(0);
   const drag = useRef<{ id: number; x: number; scroll: number; moved: boolean } | null>(null);
-  const suppressClick = useRef(false);
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
@@ -148,6 +147,22 @@ export function ScaledList({
     observer.observe(outer);
     observer.observe(probe);
     return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    // A plain mouse wheel only turns vertically: let it move the row, which cannot scroll that way.
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      const max = row.scrollWidth - row.clientWidth;
+      const next = Math.min(max, Math.max(0, row.scrollLeft + e.deltaY * (e.deltaMode === 1 ? 16 : 1)));
+      if (next === row.scrollLeft) return;
+      e.preventDefault();
+      row.scrollLeft = next;
+    };
+    row.addEventListener('wheel', onWheel, { passive: false });
+    return () => row.removeEventListener('wheel', onWheel);
   }, []);
 
   const onScroll = useCallback(() => {
@@ -184,26 +199,15 @@ export function ScaledList({
     if (!d.moved && Math.abs(dx) < DRAG_SLOP) return;
     if (!d.moved) {
       d.moved = true;
+      // Captured, the pointer's click goes to the row, not to the tile the drag started on.
       row.setPointerCapture?.(e.pointerId);
     }
     row.scrollLeft = d.scroll - dx;
   };
   const endDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    // A drag is not a tap on the card it ended over; the click, if any, follows in this same task.
-    if (d.moved) {
-      suppressClick.current = true;
-      window.setTimeout(() => (suppressClick.current = false), 0);
-    }
+    if (drag.current?.id === e.pointerId) drag.current = null;
   };
-  const onClickCapture = (e: ReactMouseEvent<HTMLDivElement>) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
+
   const { W, H } = size;
   const cardWidth = cardWidthFraction * W;
   const gap = gapWidthFraction * W;
@@ -281,7 +285,6 @@ export function ScaledList({
           onPointerMove={onPointerMove}
           onPointerUp={endDrag}
           onPointerCancel={endDrag}
-          onClickCapture={onClickCapture}
           onDragStart={(e) => e.preventDefault()}
           style={{
             display: 'flex',
