@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../../backoffice/src/server';
+import type { JsonObject } from '../models/json';
 
 let close: () => Promise<void>;
 let dataDir: string;
@@ -90,7 +91,7 @@ describe('app helper and records against the stand-in', () => {
     for (const [url, read] of cases) {
       const env = (await httpGet(url)).envelope();
       expect(env.isOk(), url).toBe(true);
-      expect(env.payloadList(read as (o: never) => unknown).length, url).toBeGreaterThan(0);
+      expect(env.payloadList(read as (o: JsonObject) => unknown).length, url).toBeGreaterThan(0);
     }
   });
 
