@@ -44,6 +44,14 @@ describe('PinBoxes', () => {
     expect(container.textContent).not.toMatch(/\d/);
   });
 
+  it('replaces the whole PIN when it is selected, as a fill or a paste over it does', async () => {
+    const user = userEvent.setup();
+    render(<Holder initial="5678" />);
+    const input = screen.getByLabelText('Entrez votre code secret');
+    await user.type(input, '2468', { initialSelectionStart: 0, initialSelectionEnd: 4 });
+    expect(last).toBe('2468');
+  });
+
   it('deletes from the end and shows a value set from outside', async () => {
     const user = userEvent.setup();
     const { container } = render(<Holder initial="73" />);

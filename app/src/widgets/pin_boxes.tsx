@@ -81,10 +81,7 @@ export function PinBoxes({ label, value, onChange, length = 4 }: PinBoxesProps) 
           autoCorrect="off"
           spellCheck={false}
           onChange={handleChange}
-          onFocus={(e) => {
-            setFocused(true);
-            caretToEnd(e.currentTarget);
-          }}
+          onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSelect={(e) => caretToEnd(e.currentTarget)}
           style={{
@@ -109,7 +106,8 @@ export function PinBoxes({ label, value, onChange, length = 4 }: PinBoxesProps) 
 }
 
 // Typing always adds to the end: a caret moved into the hidden text would edit digits the agent cannot see.
+// A selection is left alone, so that selecting all and typing or pasting replaces the PIN.
 function caretToEnd(el: HTMLInputElement) {
   const end = el.value.length;
-  if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+  if (el.selectionStart === el.selectionEnd && el.selectionStart !== end) el.setSelectionRange(end, end);
 }
