@@ -317,6 +317,7 @@ export function doubleToText(x: number): string {
 
 function numberText(n: number): string {
   if (!Number.isFinite(n)) return 'null';
+  if (Object.is(n, -0)) return '-0';
   // From 1e21 on, the runtime writes an exponent, which would read back as a float.
   if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
   return String(n);

@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonFloat,
+  doubleToText,
+  hasIntegralFloat,
+  jsonFloatValue,
+  isJsonInteger,
+  parseJson,
+  stringifyJson,
+  type JsonValue,
+} from './json';
+
+/** The value JSON.parse gives: floats unboxed. */
+function unbox(v: JsonValue): unknown {
+  if (v instanceof JsonFloat) return v.value;
+  if (Array.isArray(v)) return v.map(unbox);
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, unbox(x)]));
+  }
+  return v;
+}
+
+describe('parseJson', () => {
+  it.each<[string, JsonValue]>([
+    ['12', 12],
+    ['12.0', new JsonFloat(12)],
+    ['1E2', new JsonFloat(100)],
+    ['1.50e1', new JsonFloat(15)],
+    ['-0', -0],
+    ['-0.0', new JsonFloat(-0)],
+    ['1e-400', new JsonFloat(0)],
+    ['0.99999999999999999', new JsonFloat(1)],
+    ['12.5', 12.5],
+    ['1e400', Infinity],
+    ['123456789012345678901234567890', 1.2345678901234568e29],
+    ['"\\"12.0\\""', '"12.0"'],
+    ['{"a":"12.0","b":12}', { a: '12.0', b: 12 }],
+    ['{"1.0":1.0}', { '1.0': new JsonFloat(1) }],
+    ['{"a":"x\\\\","b":2.0}', { a: 'x\\', b: new JsonFloat(2) }],
+    ['{"a":"x\\"2.0","b":1}', { a: 'x"2.0', b: 1 }],
+    ['[[1.0,[2]],{"k":[3.0e0,"4.0"]}]', [[new JsonFloat(1), [2]], { k: [new JsonFloat(3), '4.0'] }]],
+    ['\n\t{ "a" : 1.0 ,"b":[ true , false , null ] }\r\n', { a: new JsonFloat(1), b: [true, false, null] }],
+    ['["\\u00e9\\ud83d\\ude00\\/\\b\\f\\n\\r\\t",2.0]', ['é😀/\b\f\n\r\t', new JsonFloat(2)]],
+  ])('%s', (text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it.each(['{"a":1.0,"b":2,"a":3}', '{"a":1,"b":2,"a":3.0}'])(
+    'keeps the last of duplicate keys in first place: %s',
+    (text) => {
+      const v = parseJson(text);
+      expect(Object.keys(v as object)).toEqual(['a', 'b']);
+      expect(unbox(v)).toStrictEqual(JSON.parse(text));
+    },
+  );
+
+  it.each(['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.0}}'])('adds "__proto__" as a key: %s', (text) => {
+    const v = parseJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+    expect((v as { x?: unknown }).x).toBeUndefined();
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{"a":1.0,}',
+    '[1.0,]',
+    '[1.0',
+    '[1.0]]',
+    '01.0',
+    '1.',
+    '.5',
+    '+1.0',
+    '1.0e',
+    '-',
+    '[-]',
+    '{"a" 1.0}',
+    '{a:1.0}',
+    '{"a":1.0} x',
+    '"\\x"',
+    '["\\u12",1.0]',
+    '["a\nb",1.0]',
+    '"abc',
+    '["abc\\"]',
+    'tru',
+    'NaN',
+    '[1.0 2]',
+  ])('rejects %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads any generated text as JSON.parse does, marking exactly the integral float lexemes', () => {
+    for (let seed = 1; seed <= 300; seed++) {
+      const doc = generate(seed);
+      expect(unbox(doc.expected)).toStrictEqual(JSON.parse(doc.text));
+      expect(parseJson(doc.text)).toStrictEqual(doc.expected);
+      expect(hasIntegralFloat(doc.text)).toBe(doc.integralFloats);
+    }
+  });
+
+  it('tells integer lexemes from float lexemes', () => {
+    const v = parseJson('[12,12.0,12.5]') as JsonValue[];
+    expect(v.map(isJsonInteger)).toEqual([true, false, false]);
+    expect(v.map(jsonFloatValue)).toEqual([undefined, 12, 12.5]);
+  });
+});
+
+describe('stringifyJson', () => {
+  it.each<[JsonValue, string]>([
+    [
+      { a: new JsonFloat(12), b: 12, c: 'é"\\', d: [null, true, new JsonFloat(-1.5197)] },
+      '{"a":12.0,"b":12,"c":"é\\"\\\\","d":[null,true,-1.5197]}',
+    ],
+    [new JsonFloat(1e21), '1e+21'],
+    [1e21, '1000000000000000000000'],
+    [new JsonFloat(Infinity), 'null'],
+    [NaN, 'null'],
+  ])('%j', (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  it('writes texts that read back with the same lexeme kinds', () => {
+    for (let seed = 1; seed <= 100; seed++) {
+      const { expected } = generate(seed);
+      expect(parseJson(stringifyJson(expected))).toStrictEqual(expected);
+    }
+  });
+});
+
+describe('doubleToText', () => {
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-1.5197, '-1.5197'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [123456789.123, '123456789.123'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [1.5e-10, '1.5e-10'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [2.5e25, '2.5e+25'],
+  ])('%d gives %s', (x, text) => {
+    expect(doubleToText(x)).toBe(text);
+    expect(Number(text)).toBe(x);
+  });
+});
+
+// A seeded generator of valid texts full of traps for a scanner: quotes, backslash runs and number-like
+// text inside strings and keys, every number form, random spacing.
+interface Doc {
+  text: string;
+  expected: JsonValue;
+  integralFloats: boolean;
+}
+
+function generate(seed: number): Doc {
+  let s = seed;
+  const rnd = () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) / 4294967296;
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
+  let integralFloats = false;
+  const ws = () => pick(['', '', '', ' ', '\n', '\t ', '\r\n']);
+
+  const PIECES = ['a', 'é', '"', '\\', '\\\\', '12.0', ':1.0,', '1e2', '-0.0]', '\n', '😀', ' ', '}', '[', 'e'];
+  const str = (): [string, string] => {
+    let raw = '';
+    for (let n = Math.floor(rnd() * 5); n > 0; n--) raw += pick(PIECES);
+    let text = '"';
+    for (const ch of raw) {
+      const code = ch.codePointAt(0) as number;
+      if (ch === '"' || ch === '\\') text += `\\${ch}`;
+      else if (ch === '\n') text += pick(['\\n', '\\u000a', '\\u000A']);
+      else if (code < 0x10000 && rnd() < 0.2) text += `\\u${code.toString(16).padStart(4, '0')}`;
+      else text += ch;
+    }
+    return [`${text}"`, raw];
+  };
+
+  const NUMBERS = [
+    '0',
+    '-0',
+    '7',
+    '-12',
+    '1234567890123',
+    '12.0',
+    '-3.000',
+    '1e2',
+    '1E+2',
+    '2e-0',
+    '1.50e1',
+    '5e-1',
+    '0.5',
+    '-1.5197',
+    '12.371427',
+    '1e-400',
+    '0.99999999999999999',
+    '9007199254740993',
+    '1.0e21',
+    '4.2E-3',
+  ];
+  const num = (): [string, JsonValue] => {
+    const lexeme = pick(NUMBERS);
+    const v = Number(lexeme);
+    const float = /[.eE]/.test(lexeme);
+    if (float && Number.isInteger(v)) {
+      integralFloats = true;
+      return [lexeme, new JsonFloat(v)];
+    }
+    return [lexeme, v];
+  };
+
+  const value = (depth: number): [string, JsonValue] => {
+    const r = rnd();
+    if (depth > 3 || r < 0.35) {
+      const k = rnd();
+      if (k < 0.45) return num();
+      if (k < 0.8) return str();
+      return pick<[string, JsonValue]>([
+        ['true', true],
+        ['false', false],
+        ['null', null],
+      ]);
+    }
+    if (r < 0.65) {
+      const parts: string[] = [];
+      const items: JsonValue[] = [];
+      for (let n = Math.floor(rnd() * 4); n > 0; n--) {
+        const [t, v] = value(depth + 1);
+        parts.push(ws() + t + ws());
+        items.push(v);
+      }
+      return [`[${parts.join(',') || ws()}]`, items];
+    }
+    const parts: string[] = [];
+    const obj: Record<string, JsonValue> = {};
+    for (let n = Math.floor(rnd() * 4); n > 0; n--) {
+      const [kt, k] = str();
+      const [t, v] = value(depth + 1);
+      parts.push(`${ws()}${kt}${ws()}:${ws()}${t}${ws()}`);
+      // Duplicate keys: the last value wins, in the first key's place.
+      obj[k] = v;
+    }
+    return [`{${parts.join(',') || ws()}}`, obj];
+  };
+
+  const [text, expected] = value(0);
+  return { text: ws() + text + ws(), expected, integralFloats };
+}
