@@ -4,6 +4,9 @@ import { JsonFloat, JsonFormatError, isJsonObject, jsonTypeName, type JsonObject
  * Every record describes its fields once, as a table of key and kind; one reader and one writer walk the
  * tables, so all records share the same rules: strict JSON types, null as absent, unknown keys dropped,
  * keys written in table order, absent plain fields as null, nested records left out when absent.
+ *
+ * Record classes declare their fields with `declare` (no initialiser): a fresh record then has no own
+ * properties, and filling only the present ones is what keeps decoding long lists cheap.
  */
 
 export type PlainKind = 'text' | 'int' | 'float' | 'bool';
