@@ -92,8 +92,8 @@ function stringEnd(text: string, i: number): number {
 }
 
 /**
- * Runs of tokens that cannot hold a float lexeme: strings and integers (each with the structural
- * characters after it), structural characters and literals. One native match eats many of them; the bound keeps the
+ * Runs of tokens that cannot hold a float lexeme: strings and integers (each with the structural characters
+ * after it), structural characters and literals. One native match eats many of them; the bound keeps the
  * engine's backtrack stack small on long texts.
  */
 const PLAIN_RUN = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"[^"\-0-9]*|[^"\-0-9]+|-?[0-9]+(?![.eE0-9])[^"\-0-9]*){0,4000}/y;
