@@ -152,6 +152,26 @@ describe('sign-in and activation', () => {
   });
 });
 
+describe('small handset', () => {
+  it('when the keyboard opens over the focused PIN row, the page scrolls it back into view', async () => {
+    const page = await newHandset();
+    await page.getByRole('button', { name: 'Activer' }).click();
+    const pin = page.getByLabel('Entrez votre code secret');
+    await pin.focus();
+    // The on-screen keyboard takes the lower half of the window.
+    await page.setViewportSize({ width: 360, height: 320 });
+    await expect
+      .poll(async () => {
+        const box = await pin.boundingBox();
+        return box !== null && box.y >= 56 && box.y + box.height <= 320;
+      })
+      .toBe(true);
+    for (const name of ['Retour', 'Envoyer une demande']) {
+      expect((await page.getByRole('button', { name }).boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
+
 describe('PIN change and logout', () => {
   it('a PIN change sends the agent back to the login page, where the new PIN signs in', async () => {
     const page = await newHandset();

@@ -93,7 +93,12 @@ export function ProfilePage({ url }: { url: string }) {
           <Avatar
             src="./assets/logo.png"
             alt=""
-            sx={{ width: 96, height: 96, bgcolor: '#fff', '& img': { objectFit: 'contain' } }}
+            sx={{
+              width: 96,
+              height: 96,
+              bgcolor: '#fff',
+              '& img': { objectFit: 'contain', width: '80%', height: '80%' },
+            }}
           />
           <div
             style={{ fontWeight: 'bold', fontSize: 15, color: argbToCss(PRIMARY_BLUE), minHeight: '1.5em' }}
