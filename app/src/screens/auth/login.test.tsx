@@ -143,6 +143,14 @@ describe('LoginPage sign-in', () => {
     expect(platform.preferences.data.get('type')).toBe('');
   });
 
+  it('goes on to the gate when the token registration itself fails', async () => {
+    stubBackOffice({ '/agent/login': ACCEPTED, '/terminal/': { status: 500, text: '' } });
+    const { platform } = await open();
+    await connect(await fill('70112233'));
+    expect(await screen.findByText('Chargement ...')).toBeInTheDocument();
+    expect(platform.background.starts).toBe(1);
+  });
+
   it('shows the failure toast when the messaging platform gives no token, after storing the session', async () => {
     stubBackOffice({ '/agent/login': ACCEPTED });
     const platform = createFakePlatform();
