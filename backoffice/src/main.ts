@@ -26,7 +26,9 @@ if (process.argv.includes('--reseed-only')) {
       autoAssign: env.AUTO_ASSIGN !== 'false',
     });
     console.log(`Back office and app: ${url}`);
-    console.log('Demo sign-in: see backoffice/README.md (phones 70000001 and 70000002)');
+    // Public demo accounts of the seed (backoffice/README.md), not agents' secrets.
+    console.log('Demo sign-in: phone 70000001, PIN 1234 (Awa OUEDRAOGO) or phone 70000002, PIN 5678 (Issa SAWADOGO).');
+    console.log('A browser is a new handset: tap "Activer" on the login page once, then sign in.');
     for (const sig of ['SIGINT', 'SIGTERM'] as const) {
       process.once(sig, () => {
         void app.close().then(() => process.exit(0));
