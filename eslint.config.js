@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -12,21 +12,47 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // Without a resolver no relative import is followed and no-cycle sees nothing.
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': 'error',
+      // A lazily loaded screen may open the screen that loaded it: dynamic imports carry no load-order hazard.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
     // Only the entry routine picks platform implementations; everything else takes the contracts.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/main.tsx', 'app/src/index.tsx', 'app/src/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**', 'app/src/**/*.worker.ts'],
+    ignores: [
+      'app/src/main.tsx',
+      'app/src/index.tsx',
+      'app/src/platform/**',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/test/**',
+      'app/src/**/*.worker.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/*.web', '**/platform/*.native', '**/platform/*.fake', '**/platform/web', '**/platform/native'], message: 'Platform implementations are picked by main.tsx only.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/*.web',
+                '**/platform/*.native',
+                '**/platform/*.fake',
+                '**/platform/web',
+                '**/platform/native',
+              ],
+              message: 'Platform implementations are picked by main.tsx only.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -25,7 +25,10 @@ import { LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
 import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
-import { RegisterTerminal } from './register_terminal';
+import { lazyScreen } from '../../utils/lazy_screen';
+
+// Lazy: the activation page opens the login page again, and it is seldom needed.
+const RegisterTerminal = lazyScreen(async () => (await import('./register_terminal')).RegisterTerminal);
 
 export const ID_INTROUVABLE = 'ID introuvable';
 
