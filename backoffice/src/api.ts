@@ -236,7 +236,9 @@ export function createApi(store: Store, options: ApiOptions) {
         return ko('Terminal non enregistré pour cet agent');
       }
     }
-    return ok('Connexion réussie', writeRecord(AGENT, store.agent(row.code) ?? {}));
+    // The stand-in keeps only hashes; it echoes the PIN just sent, as a back office that returns the agent's PIN
+    // would, so that the handset's keeping of it out of clear-text storage is exercised end to end.
+    return ok('Connexion réussie', writeRecord(AGENT, { ...(store.agent(row.code) ?? {}), pin }));
   }
 
   function visitList(kind: VisitKind) {

@@ -221,12 +221,12 @@ describe('sign-in and handset assignment', () => {
     expect([r.code, r.json.status, r.json.message, r.json.payload]).toEqual([200, 'KO', message, undefined]);
   });
 
-  it('accepts the demo handset, with the phone typed with spaces or the country code, never giving the PIN', async () => {
+  it('accepts the demo handset, with the phone typed with spaces or the country code, echoing the PIN sent', async () => {
     for (const tel of ['70000001', ' 70 00 00 01 ', '+22670000001']) {
       const r = await post('agent/login', { tel, pin: '1234', imei: 'DEMO-TERMINAL-0001' });
       expect(r.json.status).toBe('OK');
       expect(field(r.json.payload, 'codeAgent')).toBe('AG-0001');
-      expect(field(r.json.payload, 'pin')).toBeNull();
+      expect(field(r.json.payload, 'pin')).toBe('1234');
     }
   });
 
