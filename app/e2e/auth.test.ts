@@ -1,23 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, launchBrowser, storeSession } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { setUpBrowser, storeSession } from './browser';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
+const browser = setUpBrowser();
 let consoleLines: string[] = [];
 
 // Demo agents of the stand-in; the second one is the one whose PIN this file changes.
 const AWA = { phone: '70000001', pin: '1234' };
 const ISSA = { phone: '70000002', pin: '5678' };
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => closeBrowser(browser));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
+afterEach(() => {
   for (const pin of [AWA.pin, ISSA.pin])
     expect(consoleLines.filter((l) => new RegExp(`\\b${pin}\\b`).test(l))).toEqual([]);
   consoleLines = [];
@@ -25,10 +18,7 @@ afterEach(async () => {
 
 /** A new handset (fresh browser profile) with the terms already accepted, on the login page. */
 async function newHandset(): Promise<Page> {
-  if (!browser) throw new Error('no browser');
-  context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    locale: 'fr-FR',
+  const context = await browser.newContext({
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197 },
   });

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
 
 const ARGS = [
@@ -30,14 +31,11 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true });
 }
 
-/** A fresh profile with a handset-sized window; its storage starts empty. */
-export function newHandsetContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'fr-FR' });
-}
+const HANDSET: BrowserContextOptions = { viewport: { width: 360, height: 740 }, locale: 'fr-FR' };
 
 /**
  * Writes session keys into the same IndexedDB store the app's preferences read, from a page of the
@@ -65,19 +63,37 @@ export async function storeSession(page: Page, baseUrl: string, values: Record<s
   );
 }
 
-/** Opens the app in a fresh profile, with `session` stored beforehand when given. */
-export async function openApp(
-  browser: Browser,
-  baseUrl: string,
-  session?: Record<string, string>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newHandsetContext(browser);
-  const page = await context.newPage();
-  if (session) await storeSession(page, baseUrl, session);
-  await page.goto(`${baseUrl}/`);
-  return { context, page };
+export interface TestBrowser {
+  /** A fresh handset-sized profile, its storage empty; `options` add to the handset ones. Closed after the test. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Opens the app in a fresh profile, with `session` stored beforehand when given. */
+  openApp(session?: Record<string, string>): Promise<Page>;
 }
 
-export async function closeBrowser(browser: Browser | undefined): Promise<void> {
-  await browser?.close();
+/** One browser per test file; each profile a test opens is closed after it, so none sees another's storage. */
+export function setUpBrowser(): TestBrowser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    if (!browser) throw new Error('no browser');
+    const context = await browser.newContext({ ...HANDSET, ...options });
+    // Runs after the file's own afterEach hooks, and even when one of them fails.
+    onTestFinished(() => context.close());
+    return context;
+  }
+
+  return {
+    newContext,
+    async openApp(session) {
+      const baseUrl = inject('baseUrl');
+      const page = await (await newContext()).newPage();
+      if (session) await storeSession(page, baseUrl, session);
+      await page.goto(`${baseUrl}/`);
+      return page;
+    },
+  };
 }

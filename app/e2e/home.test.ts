@@ -1,20 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { setUpBrowser } from './browser';
 
 const baseUrl = inject('baseUrl');
 const CODE_AGENT = 'AG-0001';
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => closeBrowser(browser));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const browser = setUpBrowser();
 
 /** The session a sign-in of the first demo agent leaves, the agent record as the back office gives it. */
 async function signedInSession(): Promise<Record<string, string>> {
@@ -33,11 +23,9 @@ async function signedInSession(): Promise<Record<string, string>> {
 }
 
 async function home(): Promise<Page> {
-  if (!browser) throw new Error('no browser');
-  const opened = await openApp(browser, baseUrl, await signedInSession());
-  context = opened.context;
-  await opened.page.getByText('Bienvenue !', { exact: true }).waitFor();
-  return opened.page;
+  const page = await browser.openApp(await signedInSession());
+  await page.getByText('Bienvenue !', { exact: true }).waitFor();
+  return page;
 }
 
 const selectedTile = (page: Page) => page.locator('[role="listitem"][aria-current="true"]');

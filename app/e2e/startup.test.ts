@@ -1,26 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { setUpBrowser } from './browser';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => closeBrowser(browser));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(session?: Record<string, string>): Promise<Page> {
-  if (!browser) throw new Error('no browser');
-  const opened = await openApp(browser, baseUrl, session);
-  context = opened.context;
-  return opened.page;
-}
+const browser = setUpBrowser();
+const start = (session?: Record<string, string>) => browser.openApp(session);
 
 const terms = (page: Page) => page.getByRole('heading', { name: "Conditions d'utilisation" });
 const splashLogo = (page: Page) => page.getByRole('img', { name: 'tolvari' });

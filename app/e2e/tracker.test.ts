@@ -1,21 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
-import { closeBrowser, launchBrowser, storeSession } from './browser';
+import { setUpBrowser, storeSession } from './browser';
 
 const baseUrl = inject('baseUrl');
 const POSITION = { latitude: 12.3714, longitude: -1.5197 };
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => closeBrowser(browser));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const browser = setUpBrowser();
 
 /** The identifier the app keeps for this browser profile (read once the app has made it). */
 function keptDeviceId(page: Page): Promise<unknown> {
@@ -42,13 +32,7 @@ async function samplesOf(imei: string): Promise<unknown[]> {
 
 describe('background tracker', () => {
   it('a stay-signed-in agent: the started service sends the handset position to the back office', async () => {
-    if (!browser) throw new Error('no browser');
-    context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      locale: 'fr-FR',
-      permissions: ['geolocation'],
-      geolocation: POSITION,
-    });
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: POSITION });
     // A short period, and a clock inside working hours whatever the hour of the run.
     await context.addInitScript(() => {
       (globalThis as { __tolvariTest?: unknown }).__tolvariTest = {
