@@ -1,14 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
 import FemaleIcon from '@mui/icons-material/Female';
 import KeyIcon from '@mui/icons-material/Key';
@@ -21,8 +16,8 @@ import { Agent } from '../models/vos/agent';
 import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { PRIMARY_BLUE } from '../theme';
-import { argbToCss } from '../utils/argb';
 import { SessionStore } from '../utils/session';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { PinResetPage } from './auth/pin_reset';
 
 /** The gender icon; the comparison is exact, so any other text gets the neutral one. */
@@ -73,21 +68,7 @@ export function AccountPage() {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" sx={{ background: argbToCss(PRIMARY_BLUE), color: '#fff' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Retour"
-            onClick={() => nav.pop()}
-            sx={{ color: '#fff', width: 48, height: 48 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
-            INFORMATION UTILISATEUR
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="INFORMATION UTILISATEUR" background={PRIMARY_BLUE} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <List>
           <Tile icon={<PeopleIcon />} title="Nom" value={`${agent.nom ?? ''} ${agent.prenom ?? ''}`} />

@@ -1,20 +1,15 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Agent } from '../../models/vos/agent';
 import { CredentialVo } from '../../models/vos/CredentialVo';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { ICON_BLUE } from '../../theme';
 import { AppException } from '../../utils/app_exception';
-import { argbToCss } from '../../utils/argb';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
 import { UPDATE_PIN_AGENT } from '../../utils/url_constantes';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
 import { LoginPage } from './login';
@@ -59,25 +54,7 @@ export function PinResetPage({ agent }: { agent: Agent }) {
   };
 
   return (
-    <ScrollPage
-      topBar={
-        <AppBar position="static" sx={{ background: argbToCss(ICON_BLUE), color: '#fff' }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="Retour"
-              onClick={() => nav.pop()}
-              sx={{ color: '#fff', width: 48, height: 48 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
-              Modification du code secret
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
-    >
+    <ScrollPage topBar={<BackAppBar title="Modification du code secret" background={ICON_BLUE} />}>
       <img src="./assets/logo.png" alt="" height={200} style={{ maxHeight: '25vh', width: 'auto' }} />
       <PinBoxes label="Entrez votre nouveau code secret" value={newPinText} onChange={setNewPinText} />
       <PinBoxes label="Confirmez votre nouveau code secret" value={confirmPinText} onChange={setConfirmPinText} />
