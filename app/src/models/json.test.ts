@@ -100,6 +100,29 @@ describe('parseJson', () => {
     }
   });
 
+  // Floats at the edge of what the scan settles without computing the value.
+  it.each([
+    '-1.6049353790283204',
+    '1234567.00000001',
+    '1234567.000000001',
+    '9999999.99999999',
+    '9999999.99999999999',
+    '12345678.000000000000001',
+    '0.09',
+    '0.90000000',
+    '0.99999999',
+    '0.999999999999999999',
+    '1.00000000000000001',
+    '-0.00000000',
+    '5.5e0',
+    '5.5e1',
+    '1.25E+1',
+  ])('finds %s integral exactly when its value is', (lexeme) => {
+    const integral = Number.isInteger(Number(lexeme));
+    expect(hasIntegralFloat(`{"a":[1,${lexeme}],"b":"x"}`)).toBe(integral);
+    expect(parseJson(`[${lexeme}]`)).toStrictEqual([integral ? new JsonFloat(Number(lexeme)) : Number(lexeme)]);
+  });
+
   it('tells integer lexemes from float lexemes', () => {
     const v = parseJson('[12,12.0,12.5]') as JsonValue[];
     expect(v.map(isJsonInteger)).toEqual([true, false, false]);

@@ -92,11 +92,17 @@ function stringEnd(text: string, i: number): number {
 }
 
 /**
- * Runs of tokens that cannot hold a float lexeme: strings and integers (each with the structural characters
- * after it), structural characters and literals. One native match eats many of them; the bound keeps the
- * engine's backtrack stack small on long texts.
+ * Runs of tokens that cannot hold a float lexeme of integral value: strings, integers and plainly
+ * non-integral floats (each with the structural characters after it), structural characters and literals.
+ * One native match eats many of them; the bound keeps the engine's backtrack stack small on long texts.
+ *
+ * A float is plainly non-integral when its integer part has at most 7 digits and its first 8 fraction
+ * digits hold both a non-zero and a non-nine: it then lies at least 1e-8 from any integer, far more than
+ * the rounding to a double can move a number below 1e7. Such floats are common (coordinates), and
+ * leaving the match for each of them costs more than the rest of the scan.
  */
-const PLAIN_RUN = /(?:"[^"\\]*(?:\\[^][^"\\]*)*"[^"\-0-9]*|[^"\-0-9]+|-?[0-9]+(?![.eE0-9])[^"\-0-9]*){0,4000}/y;
+const PLAIN_RUN =
+  /(?:"[^"\\]*(?:\\[^][^"\\]*)*"[^"\-0-9]*|[^"\-0-9]+|-?[0-9]+(?![.eE0-9])[^"\-0-9]*|-?(?:0|[1-9][0-9]{0,6})\.(?=[0-9]{0,7}[1-9])(?=[0-9]{0,7}[0-8])[0-9]+(?![.eE0-9])[^"\-0-9]*){0,4000}/y;
 
 /** End of the number lexeme at `start`, or -1 when it is a float lexeme of integral value. */
 function floatLexemeEnd(text: string, start: number): number {

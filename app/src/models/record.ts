@@ -128,6 +128,12 @@ function read(c: Compiled, obj: JsonObject): object {
   const { codes, seenKeys, seenFields } = c;
   let pos = 0;
   for (const key in obj) {
+    const v = obj[key];
+    // Null reads as absent whatever the key, so the field need not be looked up.
+    if (v == null) {
+      pos++;
+      continue;
+    }
     let n: number;
     if (seenKeys[pos] === key) {
       n = seenFields[pos] as number;
@@ -138,8 +144,6 @@ function read(c: Compiled, obj: JsonObject): object {
     }
     pos++;
     if (n === -1) continue;
-    const v = obj[key];
-    if (v === undefined || v === null) continue;
     switch (codes[n]) {
       case TEXT:
         if (typeof v !== 'string') typeError(c, key, KIND_WORDS.text, v);
