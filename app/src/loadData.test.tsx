@@ -1,22 +1,13 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { LoadData } from './loadData';
 import { SocketException } from './platform/errors';
 import { createFakePlatform } from './platform/fake';
 import { settings } from './settings';
 import { renderApp } from './test/renderApp';
+import { elapse, withFakeClock } from './test/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function elapse(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+withFakeClock();
 
 function gate(lookup?: (host: string) => Promise<{ rawAddress: Uint8Array }[]>) {
   const platform = createFakePlatform();

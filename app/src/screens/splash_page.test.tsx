@@ -1,21 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
 import { renderApp } from '../test/renderApp';
 import { SplashScreen } from './splash_page';
+import { elapse, withFakeClock } from '../test/clock';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function elapse(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+withFakeClock();
 
 function start(stored: Record<string, string> = {}) {
   return renderApp(<SplashScreen />, createFakePlatform(stored));
