@@ -57,6 +57,38 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies go one way: screens → widgets, utils, navigation → api, models → platform contracts.
+    // Screens open each other by route name; only the screen table and the entry routine know them all.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: `${import.meta.dirname}/app/src`,
+          zones: [
+            { target: './platform', from: ['./screens', './widgets', './utils', './navigation', './api', './models'] },
+            { target: './platform', from: ['./animation', './settings.ts', './tracker.ts', './loadData.tsx'] },
+            { target: './models', from: ['./screens', './widgets', './utils', './navigation', './api'] },
+            { target: './models', from: ['./animation', './settings.ts', './tracker.ts', './loadData.tsx'] },
+            { target: './api', from: ['./screens', './widgets', './utils', './navigation', './animation'] },
+            { target: './api', from: ['./loadData.tsx', './tracker.ts'] },
+            {
+              target: ['./navigation', './utils', './widgets', './animation', './api', './models', './platform'],
+              from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
+            },
+            {
+              target: ['./screens', './loadData.tsx'],
+              from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
+              except: ['./auth/already_have_an_account.tsx'],
+              message: 'Screens open each other by route name (nav.push), never by import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -5,9 +5,6 @@ import { usePlatform } from './platform';
 import { SocketException } from './platform/errors';
 import { settings } from './settings';
 import { delay } from './utils/delay';
-import { lazyScreen } from './utils/lazy_screen';
-
-const MainPage = lazyScreen(async () => (await import('./screens/main_page')).MainPage);
 
 export const GATE_MS = 2000;
 
@@ -30,7 +27,7 @@ export function LoadData() {
         const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
         if (!shown) return;
         const first = addresses[0];
-        if (first && first.rawAddress.length > 0) nav.replaceAll(<MainPage />);
+        if (first && first.rawAddress.length > 0) nav.replaceAll('MainPage');
       } catch (error) {
         if (!shown) return;
         if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');

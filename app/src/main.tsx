@@ -8,13 +8,15 @@ import { NavigatorRoot } from './navigation/NavigatorRoot';
 import type { Feedback, ToastKind } from './navigation/types';
 import { PlatformContext, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { SplashScreen } from './screens/splash_page';
+import { SCREENS } from './screen_table';
 import { theme } from './theme';
+import { hasFirebase, settings } from './settings';
 import { initializeService } from './tracker';
 
 // The background service's entry routines: defined with the tracker, which the browser's worker bundles
 // without React.
 export { initializeService, onIosBackground, onStart, sendTrajectoire } from './tracker';
+import { pushRegistration } from './utils/push_registration';
 import { SessionStore } from './utils/session';
 
 /**
@@ -47,14 +49,9 @@ export function MyApp({ platform, late }: { platform: Platform; late: LateFeedba
   return (
     <PlatformContext.Provider value={platform}>
       <ThemeProvider theme={theme}>
-        <NavigatorRoot
-          initial={
-            <>
-              <FeedbackBridge late={late} />
-              <SplashScreen />
-            </>
-          }
-        />
+        <NavigatorRoot screens={SCREENS} initial={{ name: 'SplashScreen', params: undefined }}>
+          <FeedbackBridge late={late} />
+        </NavigatorRoot>
       </ThemeProvider>
     </PlatformContext.Provider>
   );
@@ -63,7 +60,7 @@ export function MyApp({ platform, late }: { platform: Platform; late: LateFeedba
 async function pickPlatform(): Promise<Platform> {
   // The handset's plugins stay out of the browser's first download.
   if (Capacitor.isNativePlatform()) return (await import('./platform/native')).createNativePlatform();
-  return createWebPlatform();
+  return createWebPlatform(hasFirebase(settings) ? settings.FIREBASE : undefined);
 }
 
 export interface MainOptions {
@@ -80,7 +77,7 @@ export async function main({ platform: given, container }: MainOptions = {}): Pr
   const platform = given ?? (await pickPlatform());
   const late = new LateFeedback();
   const session = new SessionStore(platform.preferences, platform.secureStore);
-  await new FirebaseApi(platform.messaging, { session, device: platform.device, feedback: late }).initNotification();
+  await new FirebaseApi(platform.messaging, pushRegistration(session, platform.device), late).initNotification();
   await initializeService(platform.background);
   document.title = '';
   const target = container ?? document.getElementById('root');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PushMessage } from '../platform/messaging';
+import { pushRegistration } from '../utils/push_registration';
 import { SessionStore } from '../utils/session';
 import { UPDATE_TOKEN } from '../utils/url_constantes';
 import { FirebaseApi } from './FirebaseApi';
@@ -12,10 +13,8 @@ let toasts: [string, string][];
 function api(stored: Record<string, string>): FirebaseApi {
   platform = createFakePlatform(stored);
   const session = new SessionStore(platform.preferences, platform.secureStore);
-  return new FirebaseApi(platform.messaging, {
-    session,
-    device: platform.device,
-    feedback: { toast: (text, kind) => toasts.push([text, kind]) },
+  return new FirebaseApi(platform.messaging, pushRegistration(session, platform.device), {
+    toast: (text, kind) => toasts.push([text, kind]),
   });
 }
 
@@ -116,7 +115,10 @@ describe('updateToken', () => {
   });
 
   it('logs a network failure and ends quietly', async () => {
-    const firebase = new FirebaseApi(api({}).messaging);
+    const firebase = new FirebaseApi(
+      api({}).messaging,
+      pushRegistration(new SessionStore(platform.preferences, platform.secureStore), platform.device),
+    );
     fetchMock.mockImplementation(async () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(firebase.updateToken('id-1')).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Erreur updateToken: /));

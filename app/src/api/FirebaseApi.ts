@@ -1,25 +1,20 @@
-import type { Device } from '../platform/device';
-import { PlatformException } from '../platform/errors';
 import type { Messaging, PushMessage } from '../platform/messaging';
-import { getDeviceDetails } from '../utils/_determineDeviceInfo';
-import { AppException } from '../utils/app_exception';
-import { httpGet } from '../utils/http';
-import { CODE_AGENT, FCM_TOKEN, type SessionStore } from '../utils/session';
-import { UPDATE_TOKEN, seg } from '../utils/url_constantes';
 
 /** Where an opened notification is shown (the app's feedback, once the screens are up). */
 export interface ToastSink {
   toast(text: string, kind: 'success' | 'error'): void;
 }
 
-/** What the start-up sequence needs besides the messaging instance. */
-export interface FirebaseApiContext {
-  session: SessionStore;
-  device: Device;
-  feedback: ToastSink;
+/** The session values, the handset identifier and the registration call, given by the layer above. */
+export interface PushRegistration {
+  codeAgent(): Promise<string>;
+  storedToken(): Promise<string>;
+  storeToken(token: string): Promise<void>;
+  /** The handset identifier; "Failed to get deviceId." when the platform cannot tell. */
+  terminalId(): Promise<string>;
+  /** Registers `token` for handset `terminalId`; fails on a transport failure or an HTTP status other than 200. */
+  send(terminalId: string, token: string | null): Promise<void>;
 }
-
-const FAILED_DEVICE_ID = 'Failed to get deviceId.';
 
 /** The token's place in a registration URL or an error text, never the token itself. */
 function withoutToken(text: string, token: string): string {
@@ -33,22 +28,23 @@ function withoutToken(text: string, token: string): string {
 export class FirebaseApi {
   constructor(
     readonly messaging: Messaging,
-    private readonly context?: FirebaseApiContext,
+    private readonly registration: PushRegistration,
+    private readonly feedback?: ToastSink,
   ) {}
 
   async initNotification(): Promise<void> {
-    const { session, device } = this.need();
+    const reg = this.registration;
     await this.messaging.requestPermission();
     const current = String(await this.messaging.getToken());
-    const codeAgent = (await session.getString(CODE_AGENT)) ?? '';
-    const stored = (await session.getString(FCM_TOKEN)) ?? '';
-    if (stored === '') await session.setString(FCM_TOKEN, current);
+    const codeAgent = await reg.codeAgent();
+    const stored = await reg.storedToken();
+    if (stored === '') await reg.storeToken(current);
     if (codeAgent !== '' && stored !== current) {
-      const terminalId = await this.terminalId(device);
+      const terminalId = await reg.terminalId();
       this.updateToken(terminalId).catch((e: unknown) =>
         console.log(`Erreur updateToken: ${withoutToken(String(e), current)}`),
       );
-      await session.setString(FCM_TOKEN, current);
+      await reg.storeToken(current);
     }
     this.InitPushNotifications().catch((e: unknown) => console.log(`Erreur InitPushNotifications: ${String(e)}`));
   }
@@ -58,10 +54,10 @@ export class FirebaseApi {
     const token = await this.messaging.getToken();
     const text = String(token);
     try {
-      const res = await httpGet(`${UPDATE_TOKEN}${seg(terminalId)}/${seg(token)}`);
-      if (res.status !== 200) throw new AppException('Connexion impossible');
+      await this.registration.send(terminalId, token);
     } catch (e) {
-      console.log(`Erreur updateToken: ${withoutToken(withoutToken(String(e), text), seg(token))}`);
+      // The URL in a failure text carries the token percent-encoded.
+      console.log(`Erreur updateToken: ${withoutToken(withoutToken(String(e), text), encodeURIComponent(text))}`);
     }
   }
 
@@ -78,20 +74,6 @@ export class FirebaseApi {
     const notification = message.notification;
     if (!notification) return;
     const body = typeof notification.body === 'string' ? notification.body : 'null';
-    this.need().feedback.toast(body, 'error');
-  }
-
-  private async terminalId(device: Device): Promise<string> {
-    try {
-      return (await getDeviceDetails(device)).imei ?? '';
-    } catch (e) {
-      if (e instanceof PlatformException) return FAILED_DEVICE_ID;
-      throw e;
-    }
-  }
-
-  private need(): FirebaseApiContext {
-    if (!this.context) throw new Error('FirebaseApi: no session store, device or feedback given');
-    return this.context;
+    this.feedback?.toast(body, 'error');
   }
 }

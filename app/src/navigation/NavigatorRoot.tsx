@@ -1,14 +1,19 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
-import { FeedbackContext, NavigationContext } from './context';
+import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
+import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
 import type { DialogHandle, DialogOptions, Feedback, Navigation, ToastKind } from './types';
+
+/** The component of every route; the app's table lives beside the entry routine. */
+export type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
 
 interface PageRoute {
   key: number;
   kind: 'page';
-  element: ReactNode;
+  route: Route;
+  life: PageLife;
 }
 
 interface DialogRoute {
@@ -20,7 +25,7 @@ interface DialogRoute {
   close: () => void;
 }
 
-type Route = PageRoute | DialogRoute;
+type StackEntry = PageRoute | DialogRoute;
 
 interface Toast {
   key: number;
@@ -29,30 +34,58 @@ interface Toast {
 }
 
 const TOAST_MS = 2000;
+
+function renderScreen(screens: ScreenTable, route: Route): ReactNode {
+  // The table pairs each name with its own component, which TypeScript cannot follow through a union.
+  const Screen = screens[route.name] as ComponentType<object>;
+  return <Screen {...(route.params ?? {})} />;
+}
 const SNACK_MS = 3000;
 
-export function NavigatorRoot({ initial }: { initial: ReactNode }) {
+function newLife(): PageLife {
+  const listeners = new Set<() => void>();
+  return {
+    onBackLeave: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    leftByBack: () => listeners.forEach((l) => l()),
+  };
+}
+
+function routeOf<N extends RouteName>(name: N, params: ParamArgs<N>): Route {
+  return { name, params: params[0] } as Route;
+}
+
+export interface NavigatorProps {
+  screens: ScreenTable;
+  initial: Route;
+  /** Rendered once inside the navigation and feedback contexts, beside the screens. */
+  children?: ReactNode;
+}
+
+export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   const { system } = usePlatform();
   const nextKey = useRef(1);
-  const [routes, setRoutes] = useState<Route[]>(() => [{ key: 0, kind: 'page', element: initial }]);
+  const [routes, setRoutes] = useState<StackEntry[]>(() => [{ key: 0, kind: 'page', route: initial, life: newLife() }]);
   const routesRef = useRef(routes);
   const [toasts, setToasts] = useState<Toast[]>([]);
 
   const nav = useMemo<Navigation>(() => {
-    const commit = (next: Route[]) => {
+    const commit = (next: StackEntry[]) => {
       // Dialogs that leave the stack, whatever the reason, are no longer open.
       for (const r of routesRef.current) if (r.kind === 'dialog' && !next.includes(r)) r.handle.isOpen = false;
       routesRef.current = next;
       setRoutes(next);
     };
-    const page = (element: ReactNode): PageRoute => ({ key: nextKey.current++, kind: 'page', element });
-    const removeRoute = (route: Route) => {
+    const page = (route: Route): PageRoute => ({ key: nextKey.current++, kind: 'page', route, life: newLife() });
+    const removeRoute = (route: StackEntry) => {
       if (routesRef.current.includes(route)) commit(routesRef.current.filter((r) => r !== route));
     };
     const api: Navigation = {
-      push: (element) => commit([...routesRef.current, page(element)]),
-      replaceTop: (element) => commit([...routesRef.current.slice(0, -1), page(element)]),
-      replaceAll: (element) => commit([page(element)]),
+      push: (name, ...params) => commit([...routesRef.current, page(routeOf(name, params))]),
+      replaceTop: (name, ...params) => commit([...routesRef.current.slice(0, -1), page(routeOf(name, params))]),
+      replaceAll: (name, ...params) => commit([page(routeOf(name, params))]),
       pop: () => {
         if (routesRef.current.length > 1) commit(routesRef.current.slice(0, -1));
       },
@@ -87,7 +120,9 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
           if (top.options.backDismissible) removeRoute(top);
           return;
         }
+        if (routesRef.current.length <= 1) return;
         api.pop();
+        top.life.leftByBack();
       },
       depth: () => routesRef.current.length,
     };
@@ -132,7 +167,7 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
             aria-hidden={i < routes.length - 1 ? true : undefined}
           >
             {route.kind === 'page' ? (
-              route.element
+              <PageContext.Provider value={route.life}>{renderScreen(screens, route.route)}</PageContext.Provider>
             ) : (
               <Dialog
                 open
@@ -153,6 +188,7 @@ export function NavigatorRoot({ initial }: { initial: ReactNode }) {
             )}
           </div>
         ))}
+        {children}
         <div
           style={{
             position: 'fixed',

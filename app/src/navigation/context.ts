@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Feedback, Navigation } from './types';
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -14,4 +14,23 @@ export function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);
   if (!feedback) throw new Error('useFeedback outside NavigatorRoot');
   return feedback;
+}
+
+/** What a page hears about its own life on the stack. */
+export interface PageLife {
+  /** Called when the agent leaves this page with the back key; returns the unsubscription. */
+  onBackLeave(listener: () => void): () => void;
+  leftByBack(): void;
+}
+
+export const PageContext = createContext<PageLife | null>(null);
+
+/** Runs `listener` when the agent leaves the current page with the back key (not when it is replaced). */
+export function useBackLeave(listener: () => void): void {
+  const life = useContext(PageContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => life?.onBackLeave(() => latest.current()), [life]);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ParamArgs, RouteName } from './routes';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog. */
@@ -15,11 +16,11 @@ export interface DialogHandle {
 
 /** The screen stack: screens beneath the top stay mounted with their state. */
 export interface Navigation {
-  push(element: ReactNode): void;
+  push<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
   /** Replaces the top screen only. */
-  replaceTop(element: ReactNode): void;
+  replaceTop<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
   /** Opens a screen and removes every screen below it, so that the back key cannot return. */
-  replaceAll(element: ReactNode): void;
+  replaceAll<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
   pop(): void;
   showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle;
   /** The system back key: closes the top dialog or pops the top screen, where allowed. */

@@ -1,4 +1,4 @@
-import { hasFirebase, settings, type Settings } from '../settings';
+import type { FirebaseOptions } from 'firebase/app';
 import { FirebaseWebMessaging } from './messaging.firebase';
 import { LocalMessaging } from './messaging.local';
 import type { Messaging, PushMessage } from './messaging';
@@ -10,8 +10,9 @@ import type { Messaging, PushMessage } from './messaging';
 export class WebMessaging implements Messaging {
   private readonly impl: Messaging;
 
-  constructor(build: Settings = settings) {
-    this.impl = hasFirebase(build) ? new FirebaseWebMessaging(build.FIREBASE) : new LocalMessaging();
+  /** `firebase`: the project options the build names, undefined for none. */
+  constructor(firebase: FirebaseOptions | undefined) {
+    this.impl = firebase ? new FirebaseWebMessaging(firebase) : new LocalMessaging();
   }
 
   requestPermission(): Promise<void> {

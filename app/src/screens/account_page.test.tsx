@@ -68,11 +68,11 @@ describe('AccountPage', () => {
 
   it('replaces itself by the PIN change, whose back button returns to the screen below', async () => {
     const { nav } = renderApp(<p>Paramètres</p>, await withAgent({ nom: 'Zongo', telephone: '70112233' }));
-    act(() => nav.push(<AccountPage />));
+    act(() => nav.push('AccountPage'));
     await screen.findByText('Zongo');
     const user = userEvent.setup();
     await user.click(screen.getByText('Modifier mot de passe'));
-    expect(screen.getByText('Modification du code secret')).toBeInTheDocument();
+    expect(await screen.findByText('Modification du code secret')).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByText('Paramètres')).toBeVisible();

@@ -18,7 +18,6 @@ import { usePlatform } from '../platform';
 import { PRIMARY_BLUE } from '../theme';
 import { SessionStore } from '../utils/session';
 import { BackAppBar } from '../widgets/back_app_bar';
-import { PinResetPage } from './auth/pin_reset';
 
 /** The gender icon; the comparison is exact, so any other text gets the neutral one. */
 export function _getIconGender(genre: string): ReactNode {
@@ -76,7 +75,7 @@ export function AccountPage() {
           <Tile icon={<PhoneIcon />} title="Numero" value={agent.telephone ?? ''} />
           <Tile icon={<BadgeIcon />} title="Fonction" value={agent.fonction ?? ''} />
           <Tile icon={_getIconGender(agent.genre ?? '')} title="Genre" value={agent.genre ?? ''} />
-          <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop(<PinResetPage agent={agent} />)}>
+          <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop('PinResetPage', { agent })}>
             <ListItemIcon>
               <KeyIcon />
             </ListItemIcon>

@@ -7,31 +7,30 @@ import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
-import { setMainPageFactory } from '../utils/home_page';
 import { httpGet } from '../utils/http';
-import { lazyScreen } from '../utils/lazy_screen';
 import { ScaledList } from '../utils/scaled_list';
 import { CODE_AGENT, SessionStore, TYPE, USERNAME } from '../utils/session';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
-// The sections are fetched when first opened, so the home page's own code stays small.
-const HomeVisite = lazyScreen(async () => (await import('./Visites/home_visite')).HomeVisite);
-const HomeProspection = lazyScreen(async () => (await import('./Prospections/home_prospection')).HomeProspection);
-const HomeCustomer = lazyScreen(async () => (await import('./Customers/home_customer')).HomeCustomer);
-const HomeRecrutement = lazyScreen(async () => (await import('./Recrutements/home_recrutement')).HomeRecrutement);
-const HomePortfolio = lazyScreen(async () => (await import('./Portfolios/home_portfolio')).HomePortfolio);
-const Performance = lazyScreen(async () => (await import('./Performances/performance')).Performance);
-const ProfilePage = lazyScreen(async () => (await import('./profile_page')).ProfilePage);
+/** The screens a tile opens; the objectives' tile loads its data first. */
+type TileRoute =
+  | 'HomeVisite'
+  | 'HomeProspection'
+  | 'HomeCustomer'
+  | 'HomeRecrutement'
+  | 'Performance'
+  | 'HomePortfolio'
+  | 'ProfilePage';
 
-/** The menu tiles, in carousel order; the label also selects the tile's action. */
-export const categories: readonly Category[] = [
-  new Category('assets/v2-icon.png', 'Visite'),
-  new Category('assets/r-icon.png', 'Prospection'),
-  new Category('assets/customer.png', 'Clients'),
-  new Category('assets/recrutement-i.png', 'Recrutement'),
-  new Category('assets/o-icon.png', 'Objectif'),
-  new Category('assets/portfolio-icon.png', 'Portefeuille'),
-  new Category('assets/s-icon.png', 'Parametre'),
+/** The menu tiles, in carousel order. */
+export const categories: readonly Category<TileRoute>[] = [
+  new Category('assets/v2-icon.png', 'Visite', 'HomeVisite'),
+  new Category('assets/r-icon.png', 'Prospection', 'HomeProspection'),
+  new Category('assets/customer.png', 'Clients', 'HomeCustomer'),
+  new Category('assets/recrutement-i.png', 'Recrutement', 'HomeRecrutement'),
+  new Category('assets/o-icon.png', 'Objectif', 'Performance'),
+  new Category('assets/portfolio-icon.png', 'Portefeuille', 'HomePortfolio'),
+  new Category('assets/s-icon.png', 'Parametre', 'ProfilePage'),
 ];
 
 export const kMixedColors: readonly number[] = [0xff00aeef, 0xff00aeef, 0xff00aeef, 0xff00aeef];
@@ -181,25 +180,17 @@ export function MainPage() {
     };
   }, [platform]);
 
-  const runTile = (label: string) => {
-    switch (label) {
-      case 'Visite':
-        return nav.push(<HomeVisite />);
-      case 'Prospection':
-        return nav.push(<HomeProspection />);
-      case 'Clients':
-        return nav.push(<HomeCustomer />);
-      case 'Recrutement':
-        return nav.push(<HomeRecrutement />);
-      case 'Objectif':
+  const runTile = (route: TileRoute) => {
+    switch (route) {
+      case 'Performance':
         // No guard against a second tap: each answer opens its own screen.
         return void fetchDataAndShowChart(state.codeAgent, (performances) => {
-          if (shown.current) nav.push(<Performance performances={performances} />);
+          if (shown.current) nav.push('Performance', { performances });
         });
-      case 'Portefeuille':
-        return nav.push(<HomePortfolio />);
-      case 'Parametre':
-        return nav.push(<ProfilePage url={settings.MAKER_SITE_URL} />);
+      case 'ProfilePage':
+        return nav.push('ProfilePage', { url: settings.MAKER_SITE_URL });
+      default:
+        return nav.push(route);
     }
   };
 
@@ -209,7 +200,7 @@ export function MainPage() {
     const selected = i === s;
     return (
       <ButtonBase
-        onClick={() => runTile(category.label)}
+        onClick={() => runTile(category.route)}
         sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '20px' }}
       >
         <div style={{ height: selected ? 100 : 80, display: 'flex', justifyContent: 'center' }}>
@@ -252,5 +243,3 @@ export function MainPage() {
     </div>
   );
 }
-
-setMainPageFactory(() => <MainPage />);

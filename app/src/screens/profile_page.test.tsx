@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
 import { renderApp } from '../test/renderApp';
-import { setMainPageFactory } from '../utils/home_page';
 import { ProfilePage } from './profile_page';
 
 const SITE = 'https://www.ostrel.example/';
@@ -27,8 +26,8 @@ describe('ProfilePage', () => {
   it('logs out in order, keeping the agent, and leaves only the login page', async () => {
     const platform = createFakePlatform(SIGNED_IN);
     const { nav } = renderApp(<p>Accueil</p>, platform);
-    act(() => nav.push(<ProfilePage url={SITE} />));
-    await userEvent.setup().click(screen.getByText('Déconnexion'));
+    act(() => nav.push('ProfilePage', { url: SITE }));
+    await userEvent.setup().click(await screen.findByText('Déconnexion'));
 
     expect(await screen.findByRole('button', { name: 'Connectez-vous' })).toBeInTheDocument();
     expect(nav.depth()).toBe(1);
@@ -64,15 +63,14 @@ describe('ProfilePage', () => {
   });
 
   it('opens the account page on top, and a new home page on top of itself', async () => {
-    setMainPageFactory(() => <p>Accueil</p>);
     const { nav } = renderApp(<ProfilePage url={SITE} />);
     const user = userEvent.setup();
     await user.click(screen.getByText('Mon compte'));
-    expect(screen.getByText('INFORMATION UTILISATEUR')).toBeInTheDocument();
+    expect(await screen.findByText('INFORMATION UTILISATEUR')).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
     act(() => nav.pop());
     await user.click(screen.getByRole('button', { name: 'Accueil' }));
-    expect(screen.getByText('Accueil')).toBeVisible();
+    expect(await screen.findByText('Bienvenue !')).toBeVisible();
     expect(nav.depth()).toBe(2);
   });
 });

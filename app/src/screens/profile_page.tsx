@@ -15,11 +15,8 @@ import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { ICON_BLUE, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
-import { newMainPage } from '../utils/home_page';
 import { openLink } from '../utils/launch_url';
 import { CLIENT, CODE_CLIENT, IS_CONNECTED, SessionStore, TYPE, USERNAME } from '../utils/session';
-import { AccountPage } from './account_page';
-import { LoginPage } from './auth/login';
 
 interface Entry {
   image: string;
@@ -42,7 +39,7 @@ export function ProfilePage({ url }: { url: string }) {
       await session.remove(CODE_CLIENT);
       await session.remove(USERNAME);
       await session.remove(CLIENT);
-      nav.replaceAll(<LoginPage />);
+      nav.replaceAll('LoginPage');
     } catch (e) {
       console.error(`Erreur logout: ${String(e)}`);
     }
@@ -53,7 +50,7 @@ export function ProfilePage({ url }: { url: string }) {
       image: 'assets/icons/identifiant-personnel.png',
       title: 'Mon compte',
       subtitle: 'Mes identifiants et informations personnelles',
-      onTap: () => nav.push(<AccountPage />),
+      onTap: () => nav.push('AccountPage'),
     },
     {
       image: 'assets/icons/service-clients.png',
@@ -81,7 +78,7 @@ export function ProfilePage({ url }: { url: string }) {
           <IconButton
             edge="start"
             aria-label="Accueil"
-            onClick={() => nav.push(newMainPage())}
+            onClick={() => nav.push('MainPage')}
             sx={{ width: 48, height: 48, color: argbToCss(ICON_BLUE) }}
           >
             <HomeRoundedIcon />

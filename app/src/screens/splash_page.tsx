@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoadData } from '../loadData';
 import { useNavigation } from '../navigation/context';
 import type { Navigation } from '../navigation/types';
 import { usePlatform, type Platform } from '../platform';
 import { delay } from '../utils/delay';
 import { IS_ACCEPTED_CONDITION, IS_CONNECTED, SessionStore } from '../utils/session';
 import { TermsAndConditionDialog } from '../widgets/terms_and_conditions';
-import { LoginPage } from './auth/login';
 
 export const FADE_MS = 2500;
 
@@ -34,7 +32,7 @@ export async function loadUser(session: SessionStore): Promise<SplashFlags> {
 export async function navigationPage(flags: SplashFlags, platform: Platform, nav: Navigation): Promise<void> {
   if (!flags.flagsLoaded) return;
   if (flags.isAcceptedCondition.toLowerCase() !== 'true') {
-    nav.showDialog(() => <TermsAndConditionDialog freshStart={() => <SplashScreen />} />, {
+    nav.showDialog(() => <TermsAndConditionDialog />, {
       barrierDismissible: false,
       backDismissible: false,
     });
@@ -47,10 +45,10 @@ export async function navigationPage(flags: SplashFlags, platform: Platform, nav
       // The agent stays signed in; the tracker simply is not running.
       console.error(`Erreur navigationPage: ${String(error)}`);
     }
-    nav.replaceAll(<LoadData />);
+    nav.replaceAll('LoadData');
     return;
   }
-  nav.replaceAll(<LoginPage />);
+  nav.replaceAll('LoginPage');
 }
 
 export function SplashScreen() {

@@ -1,17 +1,38 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now, so that the screen shows at once when it is opened. */
+  preload(): Promise<void>;
+};
+
 /**
- * A screen whose code is fetched when it is first shown, so the first screens stay small.
- * Until it arrives the route shows a blank page.
+ * A screen whose code is fetched when it is first shown (or preloaded), so the first screens stay small.
+ * Until it arrives the route shows a blank page; once fetched it renders without suspending.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // A failed fetch (a dropped network) may be tried again on the next opening.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchOnce() }));
   function LazyScreen(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = async () => {
+    await fetchOnce();
+  };
   return LazyScreen;
 }

@@ -13,8 +13,8 @@ function tapOutside(container: HTMLElement) {
 
 describe('LoadingDialog', () => {
   it('closed by the back key, a later dismiss leaves the screen beneath', () => {
-    const { nav, platform } = renderApp(<h1>Liste</h1>);
-    act(() => nav.push(<h1>Formulaire</h1>));
+    const { nav, platform, pushElement } = renderApp(<h1>Liste</h1>);
+    act(() => pushElement(<h1>Formulaire</h1>));
     let handle: DialogHandle | undefined;
     act(() => {
       handle = LoadingDialog.show(nav);

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import HomeIcon from '@mui/icons-material/Home';
 import { useNavigation } from '../navigation/context';
 import { argbToCss } from '../utils/argb';
-import { newMainPage } from '../utils/home_page';
 
 export const PRIMARY_BLUE_CSS = argbToCss(0xff00aeef);
 
@@ -16,7 +15,7 @@ export function HomeAppBar({ title, children }: { title: string; children?: Reac
   return (
     <AppBar position="static" elevation={2} sx={{ bgcolor: PRIMARY_BLUE_CSS, color: '#fff', flex: 'none' }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Accueil" onClick={() => nav.push(newMainPage())}>
+        <IconButton edge="start" color="inherit" aria-label="Accueil" onClick={() => nav.push('MainPage')}>
           <HomeIcon />
         </IconButton>
         <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 'bold' }}>

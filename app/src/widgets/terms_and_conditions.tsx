@@ -97,7 +97,7 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
  * Shown over the splash screen until the terms are accepted once. Only its two buttons leave it.
  * `freshStart` builds the screen that runs the start-up routing again (a new splash screen).
  */
-export function TermsAndConditionDialog({ freshStart }: { freshStart: () => ReactNode }) {
+export function TermsAndConditionDialog() {
   const platform = usePlatform();
   const nav = useNavigation();
   const [accepting, setAccepting] = useState(false);
@@ -112,7 +112,7 @@ export function TermsAndConditionDialog({ freshStart }: { freshStart: () => Reac
       return;
     }
     // The dialog stays beneath: the new splash covers it and routes again.
-    nav.push(freshStart());
+    nav.push('SplashScreen');
   };
 
   return dialogBox({

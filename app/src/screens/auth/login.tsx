@@ -6,7 +6,6 @@ import Toolbar from '@mui/material/Toolbar';
 import { blue } from '@mui/material/colors';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { FirebaseApi } from '../../api/FirebaseApi';
-import { LoadData } from '../../loadData';
 import { Agent } from '../../models/vos/agent';
 import { CredentialVo } from '../../models/vos/CredentialVo';
 import type { Terminal } from '../../models/vos/Terminal';
@@ -18,6 +17,7 @@ import { AppException } from '../../utils/app_exception';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
+import { pushRegistration } from '../../utils/push_registration';
 import { RoundedButton } from '../../utils/rounded_button';
 import { RoundedInputField } from '../../utils/rounded_input_field';
 import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../utils/session';
@@ -25,10 +25,6 @@ import { LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
 import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
-import { lazyScreen } from '../../utils/lazy_screen';
-
-// Lazy: the activation page opens the login page again, and it is seldom needed.
-const RegisterTerminal = lazyScreen(async () => (await import('./register_terminal')).RegisterTerminal);
 
 export const ID_INTROUVABLE = 'ID introuvable';
 
@@ -81,11 +77,11 @@ export function LoginPage() {
     await session.setString(TYPE, agent.type ?? '');
     await session.setAgent(agent);
     await session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false');
-    await new FirebaseApi(platform.messaging).updateToken(terminalId ?? '');
+    await new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(terminalId ?? '');
     feedback.toast('Connexion effectuée avec succès', 'success');
     await _checkLocationPermission();
     await platform.background.start();
-    nav.replaceAll(<LoadData />);
+    nav.replaceAll('LoadData');
   };
 
   const _login = async () => {
@@ -138,7 +134,7 @@ export function LoginPage() {
       />
       <div style={{ height: 30 }} />
       <RoundedButton text="Connectez-vous" press={() => void _login()} color={blue.A200} textColor="#fff" />
-      <AlreadyHaveAnAccountCheck press={() => nav.replaceTop(<RegisterTerminal terminal={terminal} />)} />
+      <AlreadyHaveAnAccountCheck press={() => nav.replaceTop('RegisterTerminal', { terminal })} />
     </ScrollPage>
   );
 }

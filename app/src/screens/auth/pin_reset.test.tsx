@@ -49,7 +49,7 @@ describe('PinResetPage', () => {
   ])('sends %s, then leaves only a login page, session untouched', async (_case, phone, pin, body) => {
     const bo = stubBackOffice({ '/agent/updatePin_m': envelope('OK', 'PIN modifié') });
     const { nav, platform } = renderApp(<p>Paramètres</p>);
-    act(() => nav.push(<PinResetPage agent={agent(phone)} />));
+    act(() => nav.push('PinResetPage', { agent: agent(phone) }));
     await type(pin, pin);
     expect(await screen.findByRole('status')).toHaveTextContent('Code secret modifier avec Succes');
     expect(await screen.findByRole('button', { name: 'Connectez-vous' })).toBeInTheDocument();

@@ -12,7 +12,6 @@ import { UPDATE_PIN_AGENT } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
-import { LoginPage } from './login';
 
 /** "OK" when the back office accepted the new PIN, "" otherwise; failures are only logged. */
 export async function updatePin(credentials: CredentialVo): Promise<string> {
@@ -47,7 +46,7 @@ export function PinResetPage({ agent }: { agent: Agent }) {
     LoadingDialog.dismiss(dialog);
     if (result === 'OK') {
       feedback.toast('Code secret modifier avec Succes', 'success');
-      nav.replaceAll(<LoginPage />);
+      nav.replaceAll('LoginPage');
     } else {
       feedback.snackBar('Identifiants incorrects');
     }

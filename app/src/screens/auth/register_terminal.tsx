@@ -20,7 +20,6 @@ import { RoundedInputField } from '../../utils/rounded_input_field';
 import { SEND_TERMINAL_AFFECT, SIMPLE_LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
-import { LoginPage } from './login';
 
 const RED = '#d32f2f';
 
@@ -94,7 +93,7 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
       LoadingDialog.dismiss(dialog);
       if (affect && affect.codeTerminalAffect !== undefined) {
         feedback.toast("Demande d'activation crée", 'success');
-        nav.replaceAll(<LoginPage />);
+        nav.replaceAll('LoginPage');
         return;
       }
     }
@@ -110,7 +109,7 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
             <IconButton
               edge="start"
               aria-label="Retour"
-              onClick={() => nav.replaceAll(<LoginPage />)}
+              onClick={() => nav.replaceAll('LoginPage')}
               sx={{ color: '#000', width: 48, height: 48 }}
             >
               <ArrowBackIcon />
