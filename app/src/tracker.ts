@@ -4,6 +4,7 @@ import type { BackgroundHost, ServiceInstance } from './platform/background';
 import { PlatformException } from './platform/errors';
 import { getDeviceDetails } from './utils/_determineDeviceInfo';
 import { AppException } from './utils/app_exception';
+import { callBackOffice, one } from './utils/backoffice';
 import { httpPost } from './utils/http';
 import { TRACKER_POSITION, _determinePosition } from './utils/position';
 import { AGENT, SessionStore } from './utils/session';
@@ -92,12 +93,12 @@ export async function tick(service: ServiceInstance, session: SessionStore): Pro
 
 /** Posts one sample; any failure is logged and gives an empty record. Nothing is retried or queued. */
 export async function sendTrajectoire(sample: TrajectoireVo): Promise<TrajectoireVo> {
-  try {
-    const res = await httpPost(SENDTRAJECTOIRE, sample);
-    if (res.status !== 200) throw new AppException(`HTTP ${res.status}`);
-    return res.envelope().payloadRecord((obj) => TrajectoireVo.fromJson(obj));
-  } catch (e) {
-    console.log(`Erreur sendTrajectoire: ${String(e)}`);
-    return new TrajectoireVo();
-  }
+  const outcome = await callBackOffice(() => httpPost(SENDTRAJECTOIRE, sample), one(TrajectoireVo.fromJson));
+  if (outcome.kind === 'succeeded') return outcome.value;
+  const cause =
+    outcome.kind === 'failed'
+      ? outcome.cause
+      : new AppException(outcome.httpStatus !== 200 ? `HTTP ${outcome.httpStatus}` : (outcome.message ?? 'null'));
+  console.log(`Erreur sendTrajectoire: ${String(cause)}`);
+  return new TrajectoireVo();
 }

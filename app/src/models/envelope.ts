@@ -9,6 +9,11 @@ import {
 } from './json';
 import { decodeList, decodeOne } from './record';
 
+/** An `errors` value as one text (its JSON form), "null" when absent. */
+export function errorsText(errors: JsonValue | undefined): string {
+  return errors === undefined ? 'null' : stringifyJson(errors);
+}
+
 /** The object every back-office answer carries: `status`, `message`, `payload`, and `errors` on failures. */
 export class Envelope {
   constructor(readonly body: JsonObject) {}
@@ -59,8 +64,7 @@ export class Envelope {
 
   /** The `errors` value as one text (its JSON form), for a failure's description. */
   errorsText(): string {
-    const v = this.body.errors;
-    return v === undefined ? 'null' : stringifyJson(v);
+    return errorsText(this.body.errors);
   }
 
   /** The first element of `errors` as "field : defaultMessage"; fails when there is none. */

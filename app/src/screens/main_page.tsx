@@ -7,6 +7,7 @@ import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
+import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
 import { CODE_AGENT, SessionStore, TYPE, USERNAME } from '../utils/session';
@@ -61,18 +62,16 @@ export async function fetchDataAndShowChart(
     console.error('Erreur fetchDataAndShowChart: codeAgent absent');
     return;
   }
-  try {
-    const response = await httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`);
-    const envelope = response.envelope();
-    if (!envelope.isOk()) {
-      const message = envelope.body.message;
-      console.error(`Error: ${typeof message === 'string' ? message : String(message ?? null)}`);
-      return;
-    }
-    show(envelope.payloadList((obj) => PerformanceVo.fromJson(obj)));
-  } catch (error) {
-    console.error(`Erreur fetchDataAndShowChart: ${describe(error)}`);
-  }
+  const outcome = await callBackOffice(
+    () => httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`),
+    list(PerformanceVo.fromJson),
+  );
+  if (outcome.kind === 'succeeded') show(outcome.value);
+  // An answer that says why it refuses (an envelope with its status) gets the envelope's line.
+  else if (outcome.kind === 'refused' && (outcome.httpStatus === 200 || outcome.status !== undefined))
+    console.error(`Error: ${outcome.message ?? 'null'}`);
+  else if (outcome.kind === 'refused') console.error(`Erreur fetchDataAndShowChart: HTTP ${outcome.httpStatus}`);
+  else console.error(`Erreur fetchDataAndShowChart: ${describe(outcome.cause)}`);
 }
 
 interface SessionValues {

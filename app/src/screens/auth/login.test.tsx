@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { LocationPermission } from '../../platform/location';
 import { renderApp } from '../../test/renderApp';
 import { PIN_SIGN } from '../../widgets/pin_boxes';
-import { envelope, stubBackOffice, type Answer } from './backoffice_stub';
+import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { LoginPage } from './login';
 
 const PIN = '4821';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -14,6 +14,7 @@ import { usePlatform } from '../../platform';
 import { PlatformException } from '../../platform/errors';
 import { getDeviceDetails } from '../../utils/_determineDeviceInfo';
 import { AppException } from '../../utils/app_exception';
+import { callBackOffice, one } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
@@ -38,7 +39,6 @@ export function LoginPage() {
   const [stayConnected, setStayConnected] = useState(false);
   const [phoneText, setPhoneText] = useState('');
   const [pinText, setPinText] = useState('');
-  const message = useRef('');
 
   useEffect(() => {
     let shown = true;
@@ -60,12 +60,20 @@ export function LoginPage() {
     };
   }, [platform]);
 
-  const login = async (credentials: CredentialVo): Promise<Agent | undefined> => {
-    const res = await httpPost(LOGIN_AGENT, credentials);
-    if (res.status !== 200) throw new AppException('Connexion impossible');
-    const envelope = res.envelope();
-    message.current = envelope.message();
-    return envelope.isOk() ? envelope.payloadRecord(Agent.fromJson) : undefined;
+  /** The agent when the back office says "OK", with the answer's `message`; throws on any other failure. */
+  const login = async (credentials: CredentialVo): Promise<{ agent?: Agent; message: string }> => {
+    const outcome = await callBackOffice(() => httpPost(LOGIN_AGENT, credentials), one(Agent.fromJson), {
+      requireMessage: true,
+    });
+    switch (outcome.kind) {
+      case 'failed':
+        throw outcome.cause;
+      case 'refused':
+        if (outcome.httpStatus !== 200) throw new AppException('Connexion impossible');
+        return { message: outcome.message ?? '' };
+      case 'succeeded':
+        return { agent: outcome.value, message: outcome.message ?? '' };
+    }
   };
 
   const _checkLocationPermission = () => checkPermission(platform.location);
@@ -91,10 +99,10 @@ export function LoginPage() {
       credentials.tel = phoneText;
       credentials.pin = pinText;
       credentials.imei = terminalId;
-      const agent = await login(credentials);
+      const { agent, message } = await login(credentials);
       LoadingDialog.dismiss(dialog);
       if (!agent || agent.codeAgent === undefined) {
-        feedback.toast(message.current, 'error');
+        feedback.toast(message, 'error');
         return;
       }
       await _handleSuccessfulLogin(agent);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Agent } from '../../models/vos/agent';
 import { renderApp } from '../../test/renderApp';
-import { envelope, stubBackOffice, type Answer } from './backoffice_stub';
+import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { PinResetPage } from './pin_reset';
 
 function agent(telephone?: string) {

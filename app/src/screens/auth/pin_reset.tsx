@@ -5,6 +5,8 @@ import { CredentialVo } from '../../models/vos/CredentialVo';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { ICON_BLUE } from '../../theme';
 import { AppException } from '../../utils/app_exception';
+import { errorsText } from '../../models/envelope';
+import { callBackOffice, ignored } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
@@ -15,15 +17,12 @@ import { ScrollPage } from '../../widgets/scroll_page';
 
 /** "OK" when the back office accepted the new PIN, "" otherwise; failures are only logged. */
 export async function updatePin(credentials: CredentialVo): Promise<string> {
-  let result = '';
-  try {
-    const res = await httpPost(UPDATE_PIN_AGENT, credentials);
-    if (res.status !== 200) throw new AppException(res.envelope().errorsText());
-    if (res.envelope().isOk()) result = 'OK';
-  } catch (e) {
-    console.error(`Erreur updatePin: ${String(e)}`);
-  }
-  return result;
+  const outcome = await callBackOffice(() => httpPost(UPDATE_PIN_AGENT, credentials), ignored);
+  if (outcome.kind === 'succeeded') return 'OK';
+  if (outcome.kind === 'failed') console.error(`Erreur updatePin: ${String(outcome.cause)}`);
+  else if (outcome.httpStatus !== 200)
+    console.error(`Erreur updatePin: ${String(new AppException(errorsText(outcome.errors)))}`);
+  return '';
 }
 
 /** Lets the signed-in agent choose a new PIN, typed twice, then sends them back to the login page. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Terminal } from '../../models/vos/Terminal';
 import { renderApp } from '../../test/renderApp';
 import { PIN_SIGN } from '../../widgets/pin_boxes';
-import { envelope, stubBackOffice, type Answer } from './backoffice_stub';
+import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { RegisterTerminal } from './register_terminal';
 
 const PIN = '4821';

@@ -13,6 +13,7 @@ import { CredentialVo } from '../../models/vos/CredentialVo';
 import type { Terminal } from '../../models/vos/Terminal';
 import { TerminalAffect } from '../../models/vos/TerminalAffect';
 import { useFeedback, useNavigation } from '../../navigation/context';
+import { callBackOffice, one } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
@@ -33,27 +34,23 @@ export function _buildTerminalInfo(label: string, value: string) {
   );
 }
 
-interface Outcome<T> {
-  record: T | undefined;
-  message: string;
-}
-
-/** One POST of the registration; every failure becomes the outcome's message, nothing is thrown. */
-async function call<T>(url: string, body: { toJson(): JsonObject }, read: (obj: JsonObject) => T) {
-  const outcome: Outcome<T> = { record: undefined, message: '' };
-  try {
-    const res = await httpPost(url, body);
-    if (res.status !== 200) {
-      outcome.message = `Échec de la connexion : ${res.status}`;
-      return outcome;
-    }
-    const envelope = res.envelope();
-    outcome.message = envelope.message();
-    if (envelope.isOk()) outcome.record = envelope.payloadRecord(read);
-  } catch (e) {
-    outcome.message = `Échec de la connexion : ${String(e)}`;
+/** One POST of the registration: the record on "OK", and the text to show otherwise; nothing is thrown. */
+async function call<T>(
+  url: string,
+  body: { toJson(): JsonObject },
+  read: (obj: JsonObject) => T,
+): Promise<{ record?: T; message: string }> {
+  const outcome = await callBackOffice(() => httpPost(url, body), one(read), { requireMessage: true });
+  switch (outcome.kind) {
+    case 'succeeded':
+      return { record: outcome.value, message: outcome.message ?? '' };
+    case 'refused':
+      return {
+        message: outcome.httpStatus !== 200 ? `Échec de la connexion : ${outcome.httpStatus}` : (outcome.message ?? ''),
+      };
+    case 'failed':
+      return { message: `Échec de la connexion : ${String(outcome.cause)}` };
   }
-  return outcome;
 }
 
 /** Sends the request that assigns this handset to the agent who proves who they are. */

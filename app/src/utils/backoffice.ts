@@ -1,0 +1,108 @@
+import type { Envelope } from '../models/envelope';
+import { JsonFormatError, jsonTypeName, type JsonObject, type JsonValue } from '../models/json';
+import type { HttpResponse } from './http';
+
+/**
+ * The one way a back-office call is made and read. It sends, checks the HTTP status, reads the envelope and
+ * decodes the payload, then hands back one outcome. It decides nothing a screen decides: each screen turns
+ * the outcome into its own toast, snack bar, empty list or empty record.
+ */
+export type Outcome<T> = Succeeded<T> | Refused | Failed;
+
+/** HTTP 200 with `status` "OK", and the payload decoded. */
+export interface Succeeded<T> {
+  readonly kind: 'succeeded';
+  readonly value: T;
+  /** The envelope's `message`, undefined when absent or null. */
+  readonly message: string | undefined;
+}
+
+/** An answer that says no: HTTP 200 with another `status`, or another HTTP status. */
+export interface Refused {
+  readonly kind: 'refused';
+  readonly httpStatus: number;
+  /** Absent when absent, and when an answer other than 200 has no readable envelope. */
+  readonly status: string | undefined;
+  readonly message: string | undefined;
+  readonly errors: JsonValue | undefined;
+}
+
+/** No usable answer: transport failure, a body that is not a JSON object, a field of the wrong type. */
+export interface Failed {
+  readonly kind: 'failed';
+  readonly cause: unknown;
+}
+
+/** How the payload of an "OK" answer becomes the outcome's value; throws on a wrong shape. */
+export type Decode<T> = (envelope: Envelope) => T;
+
+/** The payload as one record. */
+export function one<T>(read: (obj: JsonObject) => T): Decode<T> {
+  return (envelope) => envelope.payloadRecord(read);
+}
+
+/** The payload as a list of records. */
+export function list<T>(read: (obj: JsonObject) => T): Decode<T[]> {
+  return (envelope) => envelope.payloadList(read);
+}
+
+/** The payload is not read. */
+export const ignored: Decode<undefined> = () => undefined;
+
+export interface CallOptions {
+  /** Reads the body in its declared charset (Latin-1 when none) instead of UTF-8. */
+  byCharset?: boolean;
+  /** A `message` that is absent or not a text fails the call, for screens that must show it. */
+  requireMessage?: boolean;
+}
+
+function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
+  return byCharset ? res.envelopeByCharset() : res.envelope();
+}
+
+function optionalText(envelope: Envelope, key: 'status' | 'message'): string | undefined {
+  const v = envelope.body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonFormatError(`${key} : texte attendu, ${jsonTypeName(v)} reçu`);
+  return v;
+}
+
+export async function callBackOffice<T>(
+  send: () => Promise<HttpResponse>,
+  decode: Decode<T>,
+  { byCharset = false, requireMessage = false }: CallOptions = {},
+): Promise<Outcome<T>> {
+  try {
+    const res = await send();
+    if (res.status !== 200) {
+      let envelope: Envelope | undefined;
+      try {
+        envelope = readEnvelope(res, byCharset);
+      } catch {
+        // What a failed answer carries is a courtesy: its status alone says no.
+      }
+      let status: string | undefined;
+      let message: string | undefined;
+      try {
+        if (envelope) [status, message] = [optionalText(envelope, 'status'), optionalText(envelope, 'message')];
+      } catch {
+        // Same: a malformed courtesy text is dropped.
+      }
+      return { kind: 'refused', httpStatus: res.status, status, message, errors: envelope?.errors() };
+    }
+    const envelope = readEnvelope(res, byCharset);
+    const message = requireMessage ? envelope.message() : optionalText(envelope, 'message');
+    if (!envelope.isOk()) {
+      return {
+        kind: 'refused',
+        httpStatus: 200,
+        status: optionalText(envelope, 'status'),
+        message,
+        errors: envelope.errors(),
+      };
+    }
+    return { kind: 'succeeded', value: decode(envelope), message };
+  } catch (cause) {
+    return { kind: 'failed', cause };
+  }
+}
