@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { EasingIndeterminateProgressbar } from './animation/Progressbar/EasingIndeterminateProgressbar';
 import { useFeedback, useNavigation } from './navigation/context';
 import { usePlatform } from './platform';
 import { SocketException } from './platform/errors';
 import { settings } from './settings';
 import { delay } from './utils/delay';
+import { useOnOpen } from './utils/screen_hooks';
 
 export const GATE_MS = 2000;
 
@@ -18,26 +18,20 @@ export function LoadData() {
   const nav = useNavigation();
   const feedback = useFeedback();
 
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      await _getThingsOnStartup();
-      if (!shown) return;
-      try {
-        const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
-        if (!shown) return;
-        const first = addresses[0];
-        if (first && first.rawAddress.length > 0) nav.replaceAll('MainPage');
-      } catch (error) {
-        if (!shown) return;
-        if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');
-        else console.error(`Erreur LoadData: ${String(error)}`);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [resolver, nav, feedback]);
+  useOnOpen(async (shown) => {
+    await _getThingsOnStartup();
+    if (!shown()) return;
+    try {
+      const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
+      if (!shown()) return;
+      const first = addresses[0];
+      if (first && first.rawAddress.length > 0) nav.replaceAll('MainPage');
+    } catch (error) {
+      if (!shown()) return;
+      if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');
+      else console.error(`Erreur LoadData: ${String(error)}`);
+    }
+  });
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -16,6 +16,7 @@ import { Agent } from '../models/vos/agent';
 import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { PRIMARY_BLUE } from '../theme';
+import { useOnOpen } from '../utils/screen_hooks';
 import { SessionStore } from '../utils/session';
 import { BackAppBar } from '../widgets/back_app_bar';
 
@@ -41,29 +42,22 @@ export function AccountPage() {
   const nav = useNavigation();
   const [agent, setAgent] = useState(() => new Agent());
 
-  useEffect(() => {
-    let shown = true;
-    const loadUser = async () => {
-      try {
-        const stored = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
-        if (!shown) return;
-        if (stored) {
-          setAgent(stored);
-        } else {
-          const system = new Agent();
-          system.nom = 'System';
-          setAgent(system);
-        }
-      } catch (e) {
-        // The page keeps the empty record; the stored text itself is never printed.
-        console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
+  useOnOpen(async (shown) => {
+    try {
+      const stored = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
+      if (!shown()) return;
+      if (stored) {
+        setAgent(stored);
+      } else {
+        const system = new Agent();
+        system.nom = 'System';
+        setAgent(system);
       }
-    };
-    void loadUser();
-    return () => {
-      shown = false;
-    };
-  }, [platform]);
+    } catch (e) {
+      // The page keeps the empty record; the stored text itself is never printed.
+      console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
+    }
+  });
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>

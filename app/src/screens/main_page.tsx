@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useNavigation } from '../navigation/context';
-import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
-import { CODE_AGENT, SessionStore, TYPE, USERNAME } from '../utils/session';
+import { useSessionValues, useShown } from '../utils/screen_hooks';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 /** The screens a tile opens; the objectives' tile loads its data first. */
@@ -72,27 +70,6 @@ export async function fetchDataAndShowChart(
     console.error(`Error: ${outcome.message ?? 'null'}`);
   else if (outcome.kind === 'refused') console.error(`Erreur fetchDataAndShowChart: HTTP ${outcome.httpStatus}`);
   else console.error(`Erreur fetchDataAndShowChart: ${describe(outcome.cause)}`);
-}
-
-interface SessionValues {
-  loaded: boolean;
-  userName?: string;
-  agentType?: string;
-  codeAgent: string;
-}
-
-/** Reads the three session values; one that cannot be read stays unset. */
-export async function loadUser(session: SessionStore): Promise<SessionValues> {
-  const read = async (key: string) => {
-    try {
-      return (await session.getString(key)) ?? undefined;
-    } catch (error) {
-      console.error(`Erreur loadUser: ${describe(error)}`);
-      return undefined;
-    }
-  };
-  const [userName, agentType, codeAgent] = await Promise.all([read(USERNAME), read(TYPE), read(CODE_AGENT)]);
-  return { loaded: true, userName, agentType, codeAgent: codeAgent ?? '' };
 }
 
 /** The logo, then the greeting panel with the avatar and the agent's name. */
@@ -164,27 +141,16 @@ export function buildHeader(userName: string | undefined, agentType: string | un
 
 /** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
 export function MainPage() {
-  const platform = usePlatform();
   const nav = useNavigation();
-  const [state, setState] = useState<SessionValues>({ loaded: false, codeAgent: '' });
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((values) => {
-      if (shown.current) setState(values);
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [platform]);
+  const state = useSessionValues();
+  const shown = useShown();
 
   const runTile = (route: TileRoute) => {
     switch (route) {
       case 'Performance':
         // No guard against a second tap: each answer opens its own screen.
         return void fetchDataAndShowChart(state.codeAgent, (performances) => {
-          if (shown.current) nav.push('Performance', { performances });
+          if (shown()) nav.push('Performance', { performances });
         });
       case 'ProfilePage':
         return nav.push('ProfilePage', { url: settings.MAKER_SITE_URL });

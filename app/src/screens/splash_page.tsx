@@ -3,6 +3,7 @@ import { useNavigation } from '../navigation/context';
 import type { Navigation } from '../navigation/types';
 import { usePlatform, type Platform } from '../platform';
 import { delay } from '../utils/delay';
+import { useOnOpen } from '../utils/screen_hooks';
 import { IS_ACCEPTED_CONDITION, IS_CONNECTED, SessionStore } from '../utils/session';
 import { TermsAndConditionDialog } from '../widgets/terms_and_conditions';
 
@@ -58,19 +59,15 @@ export function SplashScreen() {
   const [fadeDone, setFadeDone] = useState(false);
   const routed = useRef(false);
 
-  useEffect(() => {
-    let shown = true;
+  useOnOpen((shown) => {
     void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((read) => {
-      if (shown) setFlags(read);
+      if (shown()) setFlags(read);
     });
     // The browser plays the fade; the routing waits on the same duration through delay().
     void delay(FADE_MS).then(() => {
-      if (shown) setFadeDone(true);
+      if (shown()) setFadeDone(true);
     });
-    return () => {
-      shown = false;
-    };
-  }, [platform]);
+  });
 
   useEffect(() => {
     if (!fadeDone || !flags.flagsLoaded || routed.current) return;

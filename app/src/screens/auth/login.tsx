@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -20,6 +20,7 @@ import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
 import { pushRegistration } from '../../utils/push_registration';
 import { RoundedButton } from '../../utils/rounded_button';
+import { useOnOpen } from '../../utils/screen_hooks';
 import { RoundedInputField } from '../../utils/rounded_input_field';
 import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../utils/session';
 import { LOGIN_AGENT } from '../../utils/url_constantes';
@@ -40,25 +41,18 @@ export function LoginPage() {
   const [phoneText, setPhoneText] = useState('');
   const [pinText, setPinText] = useState('');
 
-  useEffect(() => {
-    let shown = true;
-    const _initPlatformState = async () => {
-      try {
-        const found = await getDeviceDetails(platform.device);
-        if (!shown) return;
-        setTerminal(found);
-        setTerminalId(found.imei);
-      } catch (e) {
-        if (!shown) return;
-        if (e instanceof PlatformException) setTerminalId(ID_INTROUVABLE);
-        else console.error(`Erreur _initPlatformState: ${String(e)}`);
-      }
-    };
-    void _initPlatformState();
-    return () => {
-      shown = false;
-    };
-  }, [platform]);
+  useOnOpen(async function _initPlatformState(shown) {
+    try {
+      const found = await getDeviceDetails(platform.device);
+      if (!shown()) return;
+      setTerminal(found);
+      setTerminalId(found.imei);
+    } catch (e) {
+      if (!shown()) return;
+      if (e instanceof PlatformException) setTerminalId(ID_INTROUVABLE);
+      else console.error(`Erreur _initPlatformState: ${String(e)}`);
+    }
+  });
 
   /** The agent when the back office says "OK", with the answer's `message`; throws on any other failure. */
   const login = async (credentials: CredentialVo): Promise<{ agent?: Agent; message: string }> => {

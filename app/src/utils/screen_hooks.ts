@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../platform';
+import { CODE_AGENT, SessionStore, TYPE, USERNAME } from './session';
+
+/** A stable test of whether the calling screen is still on the stack: a late result must not touch a closed screen. */
+export function useShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/**
+ * Runs `open` once when the screen opens. It gets `shown`, to ask before a result that arrives later
+ * updates the screen; once the screen is gone the result is dropped.
+ */
+export function useOnOpen(open: (shown: () => boolean) => void | Promise<void>): void {
+  const latest = useRef(open);
+  useEffect(() => {
+    let shown = true;
+    void latest.current(() => shown);
+    return () => {
+      shown = false;
+    };
+  }, []);
+}
+
+/** The signed-in agent as the session store describes it; `loaded` once read. */
+export interface SessionValues {
+  loaded: boolean;
+  userName?: string | undefined;
+  agentType?: string | undefined;
+  /** "" when none is stored. */
+  codeAgent: string;
+}
+
+/** Reads the three session values; one that cannot be read stays unset. */
+export async function readSessionValues(session: SessionStore): Promise<SessionValues> {
+  const read = async (key: string) => {
+    try {
+      return (await session.getString(key)) ?? undefined;
+    } catch (error) {
+      console.error(`Erreur loadUser: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  };
+  const [userName, agentType, codeAgent] = await Promise.all([read(USERNAME), read(TYPE), read(CODE_AGENT)]);
+  return { loaded: true, userName, agentType, codeAgent: codeAgent ?? '' };
+}
+
+/** The session values of the signed-in agent, read once when the screen opens. */
+export function useSessionValues(): SessionValues {
+  const platform = usePlatform();
+  const [values, setValues] = useState<SessionValues>({ loaded: false, codeAgent: '' });
+  useOnOpen(async (shown) => {
+    const read = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
+    if (shown()) setValues(read);
+  });
+  return values;
+}
