@@ -45,10 +45,29 @@ export function nested<T extends object>(spec: () => RecordSpec<T>, absent: 'omi
   return { spec, absent };
 }
 
-export function defineRecord<T extends object>(
+type RowKeys<F> = F extends readonly (readonly [infer K, unknown])[] ? K : never;
+
+type Duplicate<F, Seen = never> = F extends readonly [readonly [infer K, unknown], ...infer Rest]
+  ? K extends Seen
+    ? K
+    : Duplicate<Rest, Seen | K>
+  : never;
+
+/** The rows as given when they name every declared field once; otherwise a type that names the fault. */
+type Complete<T, F> = [Exclude<DataKeys<T>, RowKeys<F>>] extends [never]
+  ? [Duplicate<F>] extends [never]
+    ? F
+    : { 'row given twice': Duplicate<F> }
+  : { 'field without a row': Exclude<DataKeys<T>, RowKeys<F>> };
+
+/**
+ * A record's table. It compiles only when every declared field has exactly one row: a field left out would
+ * otherwise be dropped silently on every read and write.
+ */
+export function defineRecord<T extends object, const F extends readonly FieldRow<T>[]>(
   name: string,
   create: () => T,
-  fields: readonly FieldRow<T>[],
+  fields: F & Complete<T, F>,
 ): RecordSpec<T> {
   return { name, create, fields };
 }
@@ -227,4 +246,20 @@ export function decodeOne<T>(payload: JsonValue | undefined, read: (obj: JsonObj
  */
 export function editRecord<T extends object>(record: T, change: (record: T) => void): void {
   change(record);
+}
+
+/**
+ * What every record class shares: `toJson` writes the record with its class's table. Each class adds its
+ * table as `static spec` and, when it is read, `static fromJson = reader(() => Cls.spec)`.
+ */
+export abstract class JsonRecord {
+  toJson(): JsonObject {
+    const { spec } = this.constructor as unknown as { spec: RecordSpec<object> };
+    return writeRecord(spec, this);
+  }
+}
+
+/** A record class's `fromJson`: reads with its table. A plain function, so it can be handed on as it is. */
+export function reader<T extends object>(spec: () => RecordSpec<T>): (obj: JsonObject) => T {
+  return (obj) => readRecord(spec(), obj);
 }

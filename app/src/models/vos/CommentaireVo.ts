@@ -1,8 +1,7 @@
-import type { JsonObject } from '../json';
-import { defineRecord, writeRecord, type RecordSpec } from '../record';
+import { defineRecord, JsonRecord, type RecordSpec } from '../record';
 
 /** A comment attached to a visit; only ever sent. */
-export class Commentairevo {
+export class Commentairevo extends JsonRecord {
   declare date?: string;
   declare auteur?: string;
   declare contenue?: string;
@@ -12,8 +11,4 @@ export class Commentairevo {
     ['auteur', 'text'],
     ['contenue', 'text'],
   ]);
-
-  toJson(): JsonObject {
-    return writeRecord(Commentairevo.spec, this);
-  }
 }

@@ -1,8 +1,7 @@
-import type { JsonObject } from '../json';
-import { defineRecord, writeRecord, type RecordSpec } from '../record';
+import { defineRecord, JsonRecord, type RecordSpec } from '../record';
 
 /** Credentials of a login or a PIN change; only ever sent. */
-export class CredentialVo {
+export class CredentialVo extends JsonRecord {
   declare tel?: string;
   declare pin?: string;
   declare imei?: string;
@@ -12,8 +11,4 @@ export class CredentialVo {
     ['pin', 'text'],
     ['imei', 'text'],
   ]);
-
-  toJson(): JsonObject {
-    return writeRecord(CredentialVo.spec, this);
-  }
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, nested, reader, type RecordSpec } from '../record';
 import { Agent } from './agent';
 import { AuditFields } from './audit';
 
@@ -20,11 +19,5 @@ export class Customer extends AuditFields {
     ['agentEnroleur', nested(() => Agent.spec)],
   ]);
 
-  static fromJson(obj: JsonObject): Customer {
-    return readRecord(Customer.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Customer.spec, this);
-  }
+  static readonly fromJson = reader(() => Customer.spec);
 }

@@ -1,8 +1,7 @@
-import type { JsonObject } from '../json';
-import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { defineRecord, JsonRecord, reader, type RecordSpec } from '../record';
 
 /** One performance objective of an agent; quantities are decimal texts. */
-export class PerformanceVo {
+export class PerformanceVo extends JsonRecord {
   declare intitule?: string;
   declare dateDebut?: string;
   declare dateFin?: string;
@@ -21,11 +20,5 @@ export class PerformanceVo {
     ['periodicite', 'text'],
   ]);
 
-  static fromJson(obj: JsonObject): PerformanceVo {
-    return readRecord(PerformanceVo.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(PerformanceVo.spec, this);
-  }
+  static readonly fromJson = reader(() => PerformanceVo.spec);
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, reader, type RecordSpec } from '../record';
 import { AuditFields } from './audit';
 
 /** A handset. */
@@ -27,11 +26,5 @@ export class Terminal extends AuditFields {
     ['deleted', 'bool'],
   ]);
 
-  static fromJson(obj: JsonObject): Terminal {
-    return readRecord(Terminal.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Terminal.spec, this);
-  }
+  static readonly fromJson = reader(() => Terminal.spec);
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, nested, reader, type RecordSpec } from '../record';
 import { Agent } from './agent';
 import { AuditFields } from './audit';
 import { Terminal } from './Terminal';
@@ -19,11 +18,5 @@ export class TerminalAffect extends AuditFields {
     ['deleted', 'bool'],
   ]);
 
-  static fromJson(obj: JsonObject): TerminalAffect {
-    return readRecord(TerminalAffect.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(TerminalAffect.spec, this);
-  }
+  static readonly fromJson = reader(() => TerminalAffect.spec);
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, reader, type RecordSpec } from '../record';
 import { AuditFields } from './audit';
 
 /** A field agent, the signed-in user. */
@@ -41,11 +40,5 @@ export class Agent extends AuditFields {
     ['deleted', 'bool'],
   ]);
 
-  static fromJson(obj: JsonObject): Agent {
-    return readRecord(Agent.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Agent.spec, this);
-  }
+  static readonly fromJson = reader(() => Agent.spec);
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, nested, reader, type RecordSpec } from '../record';
 import { AuditFields } from './audit';
 
 /** A category of structures; first-level ones have no parent. */
@@ -21,13 +20,7 @@ export class Categorie extends AuditFields {
     ['deleted', 'bool'],
   ]);
 
-  static fromJson(obj: JsonObject): Categorie {
-    return readRecord(Categorie.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Categorie.spec, this);
-  }
+  static readonly fromJson = reader(() => Categorie.spec);
 
   /** Label in the pickers. */
   AsString(): string {

@@ -1,8 +1,7 @@
-import type { JsonObject } from '../json';
-import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { defineRecord, JsonRecord, reader, type RecordSpec } from '../record';
 
 /** One entry of a back-office enumeration: its constant and its label. */
-export class EnumVo {
+export class EnumVo extends JsonRecord {
   declare key?: string;
   declare value?: string;
 
@@ -11,13 +10,7 @@ export class EnumVo {
     ['value', 'text'],
   ]);
 
-  static fromJson(obj: JsonObject): EnumVo {
-    return readRecord(EnumVo.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(EnumVo.spec, this);
-  }
+  static readonly fromJson = reader(() => EnumVo.spec);
 
   /** Label in the pickers. */
   AsString(): string {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, reader, type RecordSpec } from '../record';
 import { AuditFields } from './audit';
 
 /** The person met during a visit. */
@@ -39,11 +38,5 @@ export class PersonneInterviewe extends AuditFields {
     ],
   );
 
-  static fromJson(obj: JsonObject): PersonneInterviewe {
-    return readRecord(PersonneInterviewe.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(PersonneInterviewe.spec, this);
-  }
+  static readonly fromJson = reader(() => PersonneInterviewe.spec);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, parseJson, stringifyJson, type JsonObject } from '../json';
-import { decodeList } from '../record';
+import { decodeList, defineRecord } from '../record';
 import { Agent } from './agent';
 import { Categorie } from './categorie';
 import { Commentairevo } from './CommentaireVo';
@@ -347,5 +347,45 @@ describe('decodeList', () => {
     const list = decodeList(parseJson('[{"key":"A"},{"key":"B","x":1}]'), EnumVo.fromJson);
     expect(list.map((e) => e.key)).toEqual(['A', 'B']);
     expect(list[0]).toBeInstanceOf(EnumVo);
+  });
+});
+
+describe('defineRecord', () => {
+  class Pair {
+    declare a?: string;
+    declare b?: number;
+  }
+
+  it('compiles only with one row per declared field', () => {
+    const complete = defineRecord('Pair', () => new Pair(), [
+      ['a', 'text'],
+      ['b', 'int'],
+    ]);
+    const withoutB = [['a', 'text']] as const;
+    const twice = [
+      ['a', 'text'],
+      ['b', 'int'],
+      ['a', 'text'],
+    ] as const;
+    const wrongKind = [
+      ['a', 'int'],
+      ['b', 'int'],
+    ] as const;
+    // @ts-expect-error a declared field without a row
+    defineRecord('Pair', () => new Pair(), withoutB);
+    // @ts-expect-error a row given twice
+    defineRecord('Pair', () => new Pair(), twice);
+    // @ts-expect-error a row of the wrong kind
+    defineRecord('Pair', () => new Pair(), wrongKind);
+    expect(complete.fields.map(([key]) => key)).toEqual(['a', 'b']);
+  });
+
+  it('hands fromJson on as a plain function, and every record writes with its own table', () => {
+    const [visit] = decodeList(parseJson('[{"codeVisite":"V-1","agent":{"nom":"Zongo"}}]'), Visite.fromJson);
+    expect(visit).toBeInstanceOf(Visite);
+    expect(visit?.agent).toBeInstanceOf(Agent);
+    expect(Object.keys(visit?.toJson() ?? {})).toEqual(
+      Visite.spec.fields.map(([key]) => key).filter((k) => k !== 'structure' && k !== 'personneInterviewe'),
+    );
   });
 });

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, nested, reader, type RecordSpec } from '../record';
 import { Agent } from './agent';
 import { AuditFields } from './audit';
 import { Categorie } from './categorie';
@@ -56,13 +55,7 @@ export class Structure extends AuditFields {
     ['agent', nested(() => Agent.spec)],
   ]);
 
-  static fromJson(obj: JsonObject): Structure {
-    return readRecord(Structure.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Structure.spec, this);
-  }
+  static readonly fromJson = reader(() => Structure.spec);
 
   /** Label in the pickers: "[ codeUo ] libelle". */
   AsString(): string {

@@ -1,8 +1,7 @@
-import type { JsonObject } from '../json';
-import { defineRecord, readRecord, writeRecord, type RecordSpec } from '../record';
+import { defineRecord, JsonRecord, reader, type RecordSpec } from '../record';
 
 /** One position sample of the background tracker; coordinates travel as texts (see `doubleToText`). */
-export class TrajectoireVo {
+export class TrajectoireVo extends JsonRecord {
   declare imei?: string;
   declare longitude?: string;
   declare latitude?: string;
@@ -13,11 +12,5 @@ export class TrajectoireVo {
     ['latitude', 'text'],
   ]);
 
-  static fromJson(obj: JsonObject): TrajectoireVo {
-    return readRecord(TrajectoireVo.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(TrajectoireVo.spec, this);
-  }
+  static readonly fromJson = reader(() => TrajectoireVo.spec);
 }

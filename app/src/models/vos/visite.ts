@@ -1,5 +1,4 @@
-import type { JsonObject } from '../json';
-import { AUDIT_ROWS, defineRecord, nested, readRecord, writeRecord, type RecordSpec } from '../record';
+import { AUDIT_ROWS, defineRecord, nested, reader, type RecordSpec } from '../record';
 import { Agent } from './agent';
 import { AuditFields } from './audit';
 import { PersonneInterviewe } from './personne_interviewee';
@@ -49,11 +48,5 @@ export class Visite extends AuditFields {
     ['deleted', 'bool'],
   ]);
 
-  static fromJson(obj: JsonObject): Visite {
-    return readRecord(Visite.spec, obj);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(Visite.spec, this);
-  }
+  static readonly fromJson = reader(() => Visite.spec);
 }
