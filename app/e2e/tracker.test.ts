@@ -24,6 +24,20 @@ function keptDeviceId(page: Page): Promise<unknown> {
   );
 }
 
+/** Script run in the worker before its own code: a clock that starts at `start`, and minute timers of `periodMs`. */
+function fakeClock(start: string, periodMs: number): string {
+  return `{
+  const RealDate = Date;
+  const offset = new RealDate(${JSON.stringify(start)}).getTime() - RealDate.now();
+  globalThis.Date = class extends RealDate {
+    constructor(...args) { if (args.length === 0) super(RealDate.now() + offset); else super(...args); }
+    static now() { return RealDate.now() + offset; }
+  };
+  const realSetInterval = globalThis.setInterval;
+  globalThis.setInterval = (fn, ms, ...rest) => realSetInterval(fn, ms === 60000 ? ${periodMs} : ms, ...rest);
+}`;
+}
+
 async function samplesOf(imei: string): Promise<unknown[]> {
   const res = await fetch(`${baseUrl}/tolvari-back/__test/trajectoires?imei=${encodeURIComponent(imei)}`);
   const body = (await res.json()) as { payload?: unknown[] };
@@ -33,12 +47,12 @@ async function samplesOf(imei: string): Promise<unknown[]> {
 describe('background tracker', () => {
   it('a stay-signed-in agent: the started service sends the handset position to the back office', async () => {
     const context = await browser.newContext({ permissions: ['geolocation'], geolocation: POSITION });
-    // A short period, and a clock inside working hours whatever the hour of the run.
-    await context.addInitScript(() => {
-      (globalThis as { __tolvariTest?: unknown }).__tolvariTest = {
-        trackerPeriodMs: 500,
-        trackerNow: '2026-03-10T10:00:00Z',
-      };
+    // A short period, and a clock inside working hours whatever the hour of the run: put into the tracker's
+    // worker as it is served, so that the app itself holds no way to move its clock.
+    await context.route('**/assets/tracker.worker*.js', async (route) => {
+      const served = await route.fetch();
+      const body = `${fakeClock('2026-03-10T10:00:00Z', 500)}\n${await served.text()}`;
+      await route.fulfill({ response: served, body });
     });
     const page = await context.newPage();
     await storeSession(page, baseUrl, {

@@ -1,5 +1,5 @@
 import type { BackgroundHost, BackgroundServiceConfig, ServiceInstance, ServicePlatform } from './background';
-import { BootMemory, readTrackerTiming } from './backgroundRuntime';
+import { BootMemory, TRACKER_PERIOD_MS } from './backgroundRuntime';
 import { PlatformException } from './errors';
 
 /**
@@ -32,12 +32,11 @@ export class NativeBackgroundHost implements BackgroundHost {
     const run = { commands: new Map<string, (() => void)[]>() };
     this.running = run;
     this.mode = config.isForegroundMode ? 'foreground' : 'background';
-    const { periodMs, clockOffsetMs } = readTrackerTiming();
     const service: ServiceInstance = {
       os: this.os,
       platform: this.platform,
-      periodMs,
-      now: () => new Date(Date.now() + clockOffsetMs),
+      periodMs: TRACKER_PERIOD_MS,
+      now: () => new Date(),
       on: (command, handler) => run.commands.set(command, [...(run.commands.get(command) ?? []), handler]),
       setAsForegroundService: () => (this.mode = 'foreground'),
       setAsBackgroundService: () => (this.mode = 'background'),

@@ -61,9 +61,9 @@ function sent(): unknown[] {
   return fetchMock.mock.calls.map(([, init]) => JSON.parse(new TextDecoder().decode(init?.body as Uint8Array)));
 }
 
-async function host(scope: object = {}) {
+async function host() {
   const worker = inProcessWorker(platform);
-  const h = new WebBackgroundHost(worker.create, platform, new BootMemory(storage), scope);
+  const h = new WebBackgroundHost(worker.create, platform, new BootMemory(storage));
   await initializeService(h);
   return { host: h, worker: worker.state };
 }
@@ -122,14 +122,5 @@ describe('WebBackgroundHost', () => {
     first.host.invoke('stopService');
     await elapse(0);
     expect((await host()).worker.created).toBe(0);
-  });
-
-  it('takes the period and the clock of a browser test', async () => {
-    vi.setSystemTime(new Date('2026-03-10T20:00:00Z'));
-    const scope = { __tolvariTest: { trackerPeriodMs: 1000, trackerNow: '2026-03-10T10:00:00Z' } };
-    const { host: h } = await host(scope);
-    await h.start();
-    await elapse(1000);
-    expect(sent()).toHaveLength(1);
   });
 });

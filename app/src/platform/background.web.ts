@@ -1,5 +1,5 @@
 import type { BackgroundHost, BackgroundServiceConfig } from './background';
-import { BootMemory, readTrackerTiming } from './backgroundRuntime';
+import { BootMemory } from './backgroundRuntime';
 import type { PageCall, PageToWorker, WorkerToPage } from './backgroundWorker.web';
 import type { Device } from './device';
 import { PlatformException } from './errors';
@@ -29,7 +29,6 @@ export class WebBackgroundHost implements BackgroundHost {
     private readonly createWorker: () => WorkerLike,
     private readonly page: PageServices,
     private readonly memory: BootMemory = BootMemory.ofPage(),
-    private readonly scope: object = globalThis,
   ) {}
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
@@ -51,8 +50,7 @@ export class WebBackgroundHost implements BackgroundHost {
     worker.addEventListener('error', (event) => {
       console.log(`Erreur background worker: ${event instanceof ErrorEvent ? event.message : event.type}`);
     });
-    const { periodMs, clockOffsetMs } = readTrackerTiming(this.scope);
-    worker.postMessage({ type: 'start', periodMs, clockOffsetMs });
+    worker.postMessage({ type: 'start' });
     this.memory.set(true);
   }
 

@@ -1,32 +1,5 @@
-/** Settings that browser tests install before the app loads (`page.addInitScript`). */
-export interface TrackerTestSettings {
-  trackerPeriodMs?: number;
-  /** The instant the tracker's clock starts from (epoch milliseconds or an ISO text); it then runs on. */
-  trackerNow?: number | string;
-}
-
-export interface TrackerTiming {
-  periodMs: number;
-  /** Added to the real clock; 0 outside tests. */
-  clockOffsetMs: number;
-}
-
-const PERIOD_MS = 60_000;
-
-/** The tick's period and clock: 60 s and the real clock unless a browser test installed `__tolvariTest`. */
-export function readTrackerTiming(scope: object = globalThis): TrackerTiming {
-  const raw: unknown = (scope as { __tolvariTest?: unknown }).__tolvariTest;
-  const given = typeof raw === 'object' && raw !== null ? (raw as TrackerTestSettings) : {};
-  const period = given.trackerPeriodMs;
-  const start =
-    typeof given.trackerNow === 'number' || typeof given.trackerNow === 'string'
-      ? new Date(given.trackerNow).getTime()
-      : NaN;
-  return {
-    periodMs: typeof period === 'number' && Number.isFinite(period) && period > 0 ? period : PERIOD_MS,
-    clockOffsetMs: Number.isFinite(start) ? start - Date.now() : 0,
-  };
-}
+/** The tracker's tick. Browser tests shorten it and move the clock from outside, never through the app. */
+export const TRACKER_PERIOD_MS = 60_000;
 
 const RUNNING_KEY = 'tolvari.backgroundService.running';
 
