@@ -76,10 +76,14 @@ describe('LoginPage sign-in', () => {
     ['HTTP 500', { status: 500, json: { status: 'KO', message: 'boom' } }, 'Erreur: Exception: Connexion impossible'],
     ['status KO with a message', envelope('KO', 'PIN incorrect'), 'PIN incorrect'],
     ['OK without codeAgent', envelope('OK', 'Agent incomplet', { nom: 'Ouedraogo' }), 'Agent incomplet'],
-    ['a network failure', new TypeError('Failed to fetch'), /^Erreur: NetworkError: Failed to fetch/],
-    ['an answer that is not JSON', { text: '<html>502</html>' }, /^Erreur: SyntaxError: /],
-    ['OK without a message', { json: { status: 'OK', payload: AGENT } }, /^Erreur: JsonFormatError: message/],
-    ['OK with a payload that is no object', envelope('OK', 'Bienvenue', [AGENT]), /^Erreur: JsonFormatError: /],
+    ['a network failure', new TypeError('Failed to fetch'), 'Erreur: Connexion au serveur impossible'],
+    ['an answer that is not JSON', { text: '<html>502</html>' }, 'Erreur: Réponse du serveur illisible'],
+    ['OK without a message', { json: { status: 'OK', payload: AGENT } }, 'Erreur: Réponse du serveur illisible'],
+    [
+      'OK with a payload that is no object',
+      envelope('OK', 'Bienvenue', [AGENT]),
+      'Erreur: Réponse du serveur illisible',
+    ],
   ])('%s: red toast, nothing stored, inputs kept', async (_case, answer, toast) => {
     stubBackOffice({ '/agent/login': answer });
     const { platform } = await open();
@@ -157,7 +161,7 @@ describe('LoginPage sign-in', () => {
     platform.messaging.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     await open(platform);
     await connect(await fill('70112233'));
-    expect((await screen.findByRole('alert')).textContent).toMatch(/^Erreur: .*SERVICE_NOT_AVAILABLE/);
+    expect((await screen.findByRole('alert')).textContent).toBe('Erreur: Exception: SERVICE_NOT_AVAILABLE');
     expect(platform.preferences.data.get('codeAgent')).toBe('AG-7');
     expect(platform.background.starts).toBe(0);
     expect(screen.getByRole('button', { name: 'Connectez-vous' })).toBeInTheDocument();

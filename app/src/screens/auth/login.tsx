@@ -16,6 +16,7 @@ import { getDeviceDetails } from '../../utils/_determineDeviceInfo';
 import { AppException } from '../../utils/app_exception';
 import { callBackOffice, one } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
+import { describeFailure } from '../../utils/failure';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
 import { pushRegistration } from '../../utils/push_registration';
@@ -104,7 +105,7 @@ export function LoginPage() {
       LoadingDialog.dismiss(dialog);
       // The description never holds the PIN: the credentials are not part of any failure text.
       console.error(`Erreur _login: ${String(e)}`);
-      feedback.toast(`Erreur: ${String(e)}`, 'error');
+      feedback.toast(`Erreur: ${describeFailure(e)}`, 'error');
     }
   };
 

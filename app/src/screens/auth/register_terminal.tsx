@@ -15,6 +15,7 @@ import { TerminalAffect } from '../../models/vos/TerminalAffect';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { callBackOffice, one } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
+import { describeFailure } from '../../utils/failure';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
 import { RoundedInputField } from '../../utils/rounded_input_field';
@@ -49,7 +50,8 @@ async function call<T>(
         message: outcome.httpStatus !== 200 ? `Échec de la connexion : ${outcome.httpStatus}` : (outcome.message ?? ''),
       };
     case 'failed':
-      return { message: `Échec de la connexion : ${String(outcome.cause)}` };
+      console.error(`Erreur call: ${String(outcome.cause)}`);
+      return { message: `Échec de la connexion : ${describeFailure(outcome.cause)}` };
   }
 }
 
