@@ -61,4 +61,25 @@ describe('LoadData', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(gateShown()).toBe(true);
   });
+
+  it('tries again every 5 s, with the snack bar on each failure, and goes on as soon as the probe answers', async () => {
+    let calls = 0;
+    gate(async (host) => {
+      calls++;
+      if (calls < 3) throw new SocketException(`Failed host lookup: '${host}'`);
+      return [{ rawAddress: new Uint8Array([127, 0, 0, 1]) }];
+    });
+    const snacks = () => screen.queryAllByRole('alert').length;
+    await elapse(2000);
+    expect([calls, snacks()]).toEqual([1, 1]);
+    await elapse(4999);
+    expect(calls).toBe(1);
+    await elapse(1);
+    expect([calls, snacks()]).toEqual([2, 1]);
+    await elapse(5000);
+    expect(calls).toBe(3);
+    await vi.waitFor(() => expect(screen.getByText('Bienvenue !')).toBeInTheDocument());
+    await elapse(20_000);
+    expect(calls).toBe(3);
+  });
 });

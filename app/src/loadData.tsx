@@ -7,12 +7,14 @@ import { delay } from './utils/delay';
 import { useOnOpen } from './utils/screen_hooks';
 
 export const GATE_MS = 2000;
+/** The wait before the probe is tried again after a failure. */
+export const RETRY_MS = 5000;
 
 export function _getThingsOnStartup(): Promise<void> {
   return delay(GATE_MS);
 }
 
-/** The connectivity gate: the home page opens once the probe host resolves. There is no retry. */
+/** The connectivity gate: the home page opens once the probe host resolves, tried again every 5 s until then. */
 export function LoadData() {
   const { resolver } = usePlatform();
   const nav = useNavigation();
@@ -20,19 +22,24 @@ export function LoadData() {
 
   useOnOpen(async (shown) => {
     await _getThingsOnStartup();
-    if (!shown()) return;
-    try {
-      const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
-      if (!shown()) return;
-      const first = addresses[0];
-      if (first && first.rawAddress.length > 0) nav.replaceAll('MainPage');
-    } catch (error) {
-      if (!shown()) return;
-      if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');
-      else console.error(`Erreur LoadData: ${String(error)}`);
+    // Tries until the probe answers: a gate that gave up would leave the agent before a ring that never stops.
+    while (shown()) {
+      try {
+        const addresses = await resolver.lookup(settings.CONNECTIVITY_PROBE_HOST);
+        if (!shown()) return;
+        const first = addresses[0];
+        if (first && first.rawAddress.length > 0) {
+          nav.replaceAll('MainPage');
+          return;
+        }
+      } catch (error) {
+        if (!shown()) return;
+        if (error instanceof SocketException) feedback.snackBar('Veuillez activer votre  connexion internet');
+        else console.error(`Erreur LoadData: ${String(error)}`);
+      }
+      await delay(RETRY_MS);
     }
   });
-
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <header style={{ height: 56, flexShrink: 0, background: '#fff', boxShadow: '0 2px 4px rgba(0,0,0,0.12)' }} />
