@@ -158,7 +158,7 @@ describe('MainPage objectives', () => {
       },
       'Erreur fetchDataAndShowChart: ',
     ],
-  ])('on %s stays home with only a console line', async (_case, reply, line) => {
+  ])('on %s stays home with the console line and a red toast', async (_case, reply, line) => {
     fetchMock.mockImplementation(async () => reply());
     renderHome();
     await screen.findByText('Bienvenue !');
@@ -166,25 +166,26 @@ describe('MainPage objectives', () => {
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${line}`))));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('heading', { name: 'Mes Objectifs' })).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Impossible de charger les objectifs');
     expect(screen.queryByRole('status')).toBeNull();
     expect(tile('Objectif')).toBeVisible();
   });
 
-  it('opens one screen per answer when tapped twice during a request', async () => {
+  it('shows the ring on the tile while loading, and opens one screen however often tapped', async () => {
     const pending: Array<(r: Response) => void> = [];
     fetchMock.mockImplementation(() => new Promise<Response>((resolve) => pending.push(resolve)));
     const { platform } = renderHome();
     await screen.findByText('Bienvenue !');
     await userEvent.click(tile('Objectif'));
     await userEvent.click(tile('Objectif'));
-    await waitFor(() => expect(pending.length).toBe(2));
+    expect(screen.getByRole('progressbar', { name: 'Chargement des objectifs' })).toBeInTheDocument();
+    await waitFor(() => expect(pending.length).toBe(1));
     for (const resolve of pending) resolve(answer('{"status":"OK","message":"","payload":[]}'));
     await screen.findByRole('heading', { name: 'Mes Objectifs' }, { timeout: 3000 });
-    act(() => platform.system.pressBack());
-    expect(screen.getByRole('heading', { name: 'Mes Objectifs' })).toBeInTheDocument();
+    expect(pending.length).toBe(1);
     act(() => platform.system.pressBack());
     expect(screen.queryByRole('heading', { name: 'Mes Objectifs' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Chargement des objectifs' })).toBeNull();
   });
 
   it('sends nothing without a stored agent code', async () => {

@@ -1,8 +1,9 @@
+import { useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
-import { useNavigation } from '../navigation/context';
+import { useFeedback, useNavigation } from '../navigation/context';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
@@ -48,28 +49,32 @@ function describe(error: unknown): string {
 }
 
 /**
- * Fetches the agent's objectives and hands them to `show`. Nothing reaches the agent on a failure:
- * a status other than "OK" leaves "Error: " and the message on the console, anything else one line.
+ * Fetches the agent's objectives and hands them to `show`; false when they could not be had. A status other
+ * than "OK" leaves "Error: " and the message on the console, any other failure one line.
  */
 export async function fetchDataAndShowChart(
   codeAgent: string,
   show: (performances: PerformanceVo[]) => void,
-): Promise<void> {
+): Promise<boolean> {
   // Without an agent code the request would ask for every agent's objectives.
   if (codeAgent === '') {
     console.error('Erreur fetchDataAndShowChart: codeAgent absent');
-    return;
+    return false;
   }
   const outcome = await callBackOffice(
     () => httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`),
     list(PerformanceVo.fromJson),
   );
-  if (outcome.kind === 'succeeded') show(outcome.value);
+  if (outcome.kind === 'succeeded') {
+    show(outcome.value);
+    return true;
+  }
   // An answer that says why it refuses (an envelope with its status) gets the envelope's line.
-  else if (outcome.kind === 'refused' && (outcome.httpStatus === 200 || outcome.status !== undefined))
+  if (outcome.kind === 'refused' && (outcome.httpStatus === 200 || outcome.status !== undefined))
     console.error(`Error: ${outcome.message ?? 'null'}`);
   else if (outcome.kind === 'refused') console.error(`Erreur fetchDataAndShowChart: HTTP ${outcome.httpStatus}`);
   else console.error(`Erreur fetchDataAndShowChart: ${describe(outcome.cause)}`);
+  return false;
 }
 
 /** The logo, then the greeting panel with the avatar and the agent's name. */
@@ -142,16 +147,28 @@ export function buildHeader(userName: string | undefined, agentType: string | un
 /** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
 export function MainPage() {
   const nav = useNavigation();
+  const feedback = useFeedback();
   const state = useSessionValues();
   const shown = useShown();
+  // One load of the objectives at a time: a second tap while it runs opens nothing more.
+  const [loadingObjectifs, setLoadingObjectifs] = useState(false);
+  const loading = useRef(false);
 
   const runTile = (route: TileRoute) => {
     switch (route) {
-      case 'Performance':
-        // No guard against a second tap: each answer opens its own screen.
+      case 'Performance': {
+        if (loading.current) return;
+        loading.current = true;
+        setLoadingObjectifs(true);
         return void fetchDataAndShowChart(state.codeAgent, (performances) => {
           if (shown()) nav.push('Performance', { performances });
+        }).then((opened) => {
+          loading.current = false;
+          if (!shown()) return;
+          setLoadingObjectifs(false);
+          if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
         });
+      }
       case 'ProfilePage':
         return nav.push('ProfilePage', { url: settings.MAKER_SITE_URL });
       default:
@@ -179,6 +196,9 @@ export function MainPage() {
         <span style={{ marginTop: 15, color: '#fff', fontSize: selected ? 25 : 20, fontWeight: 500 }}>
           {category.label}
         </span>
+        {category.route === 'Performance' && loadingObjectifs ? (
+          <CircularProgress size={28} aria-label="Chargement des objectifs" sx={{ color: '#fff', mt: 1 }} />
+        ) : null}
       </ButtonBase>
     );
   };

@@ -50,4 +50,10 @@ describe('Performance', () => {
     expect(screen.getByRole('tab', { name: 'Clôturés' })).toHaveAttribute('aria-selected', 'true');
     expect(within(screen.getByRole('tabpanel')).getByText('b')).toBeInTheDocument();
   });
+
+  it('says so in a tab without objectives', () => {
+    renderApp(<Performance performances={[vo('a', 'EN_COURS')]} />);
+    expect(within(panel('En Cours')).queryByText('Aucun objectif')).toBeNull();
+    expect(within(panel('Clôturés')).getByText('Aucun objectif', { ignore: false })).toBeInTheDocument();
+  });
 });

@@ -102,9 +102,11 @@ export function Performance({ performances }: { performances: readonly Performan
               boxSizing: 'border-box',
             }}
           >
-            {list.map((p, j) => (
-              <PerformanceCard key={j} performance={p} />
-            ))}
+            {list.length === 0 ? (
+              <p style={{ textAlign: 'center', color: '#424242', marginTop: 32 }}>Aucun objectif</p>
+            ) : (
+              list.map((p, j) => <PerformanceCard key={j} performance={p} />)
+            )}
           </section>
         ))}
       </div>
