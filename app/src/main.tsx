@@ -15,6 +15,7 @@ import { initializeService } from './tracker';
 // The background service's entry routines: defined with the tracker, which the browser's worker bundles
 // without React.
 export { initializeService, onIosBackground, onStart, sendTrajectoire } from './tracker';
+import { installHttpClient } from './utils/http_client';
 import { SessionStore } from './utils/session';
 
 /**
@@ -78,6 +79,7 @@ export interface MainOptions {
  */
 export async function main({ platform: given, container }: MainOptions = {}): Promise<Root> {
   const platform = given ?? (await pickPlatform());
+  installHttpClient(platform.http);
   const late = new LateFeedback();
   const session = new SessionStore(platform.preferences, platform.secureStore);
   await new FirebaseApi(platform.messaging, { session, device: platform.device, feedback: late }).initNotification();

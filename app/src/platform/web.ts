@@ -6,6 +6,7 @@ import { WebLocation } from './location.web';
 import { WebMessaging } from './messaging.web';
 import { WebPreferences } from './preferences.web';
 import { WebResolver } from './resolver.web';
+import { WebHttp } from './http.web';
 import { WebSecureStore } from './secureStore.web';
 import { WebSystem } from './system.web';
 
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     messaging: new WebMessaging(),
     launcher: new WebLauncher(),
     resolver: new WebResolver(),
+    http: new WebHttp(),
     system: new WebSystem(),
   } satisfies Platform;
 }
