@@ -2,12 +2,15 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { checkHandsetBuild } from './src/handset_settings';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** The demo values of .env.example stand for any setting that neither .env nor the shell gives. */
 function exampleDefaults(mode: string): Record<string, string> {
   const given = loadEnv(mode, here, 'VITE_');
+  // A handset build stops here, before any demo value could stand in for its back office.
+  checkHandsetBuild(mode, given);
   const defaults: Record<string, string> = {};
   for (const line of readFileSync(`${here}.env.example`, 'utf8').split('\n')) {
     const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);

@@ -16,6 +16,7 @@ import { initializeService } from './tracker';
 // The background service's entry routines: defined with the tracker, which the browser's worker bundles
 // without React.
 export { initializeService, onIosBackground, onStart, sendTrajectoire } from './tracker';
+import { installHttpClient } from './utils/http_client';
 import { pushRegistration } from './utils/push_registration';
 import { SessionStore } from './utils/session';
 
@@ -75,6 +76,7 @@ export interface MainOptions {
  */
 export async function main({ platform: given, container }: MainOptions = {}): Promise<Root> {
   const platform = given ?? (await pickPlatform());
+  installHttpClient(platform.http);
   const late = new LateFeedback();
   const session = new SessionStore(platform.preferences, platform.secureStore);
   await new FirebaseApi(platform.messaging, pushRegistration(session, platform.device), late).initNotification();

@@ -39,12 +39,8 @@ export function onStart(service: ServiceInstance): void {
     service.on('setAsForeground', () => service.setAsForegroundService());
     service.on('setAsBackground', () => service.setAsBackgroundService());
   }
-  const ticks: { timer?: ReturnType<typeof setInterval> } = {};
-  service.on('stopService', () => {
-    clearInterval(ticks.timer);
-    service.stopSelf();
-  });
-  ticks.timer = startTicks(service, session);
+  service.on('stopService', () => service.stopSelf());
+  startTicks(service, session);
 }
 
 /** The iOS background entry: the same tick, and success reported to the host. */
@@ -53,11 +49,11 @@ export async function onIosBackground(service: ServiceInstance): Promise<boolean
   return true;
 }
 
-// The timer does not wait for a tick: a tick still waiting for its position overlaps the next one.
-function startTicks(service: ServiceInstance, session: SessionStore): ReturnType<typeof setInterval> {
-  return setInterval(() => {
+// Nothing waits for a tick: a tick still waiting for its position overlaps the next one.
+function startTicks(service: ServiceInstance, session: SessionStore): void {
+  service.onPeriod(() => {
     tick(service, session).catch((e: unknown) => console.log(`Erreur tick: ${String(e)}`));
-  }, service.periodMs);
+  });
 }
 
 /** One tick: between 06:00 and 17:59 UTC and with an agent stored, send one position sample. */

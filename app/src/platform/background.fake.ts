@@ -1,4 +1,5 @@
 import type { BackgroundHost, BackgroundServiceConfig, ServiceInstance, ServicePlatform } from './background';
+import { IntervalTicks } from './backgroundRuntime';
 
 /** Records what the app asks of the host; it never runs the entry itself (tests do, with FakeServiceInstance). */
 export class FakeBackgroundHost implements BackgroundHost {
@@ -6,13 +7,17 @@ export class FakeBackgroundHost implements BackgroundHost {
   running = false;
   starts = 0;
   commands: string[] = [];
+  /** Set to act as a handset whose agent has not accepted background location yet. */
+  consentNeeded = false;
+  consents: boolean[] = [];
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
     this.config = config;
   }
   async start(): Promise<void> {
     this.starts++;
-    this.running = true;
+    // As a handset: no acceptance, no service.
+    if (!this.consentNeeded) this.running = true;
   }
   async isRunning(): Promise<boolean> {
     return this.running;
@@ -21,12 +26,20 @@ export class FakeBackgroundHost implements BackgroundHost {
     this.commands.push(command);
     if (command === 'stopService') this.running = false;
   }
+  async needsConsent(): Promise<boolean> {
+    return this.consentNeeded;
+  }
+  async setConsent(accepted: boolean): Promise<void> {
+    this.consents.push(accepted);
+    if (accepted) this.consentNeeded = false;
+  }
 }
 
 /** The running service handed to an entry routine under test. */
 export class FakeServiceInstance implements ServiceInstance {
   mode: 'foreground' | 'background' = 'foreground';
   stopped = false;
+  private ticks: IntervalTicks | null = null;
   private readonly handlers = new Map<string, (() => void)[]>();
 
   constructor(
@@ -40,6 +53,10 @@ export class FakeServiceInstance implements ServiceInstance {
   now(): Date {
     return this.clock();
   }
+  onPeriod(tick: () => void): void {
+    this.ticks ??= new IntervalTicks(this.periodMs);
+    this.ticks.add(tick);
+  }
   on(command: string, handler: () => void): void {
     this.handlers.set(command, [...(this.handlers.get(command) ?? []), handler]);
   }
@@ -51,6 +68,7 @@ export class FakeServiceInstance implements ServiceInstance {
   }
   stopSelf(): void {
     this.stopped = true;
+    this.ticks?.stop();
   }
   /** Test helper: another part of the app sends a text command. */
   send(command: string): void {

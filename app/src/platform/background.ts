@@ -20,6 +20,11 @@ export interface ServiceInstance {
   readonly periodMs: number;
   /** The clock of this context; a test may shift it, never the hours the tick works. */
   now(): Date;
+  /**
+   * Runs `tick` once per period, the first one a period after the start, until the service stops. The
+   * host says what drives it: a timer in a browser's worker, the location plugin's deliveries on a handset.
+   */
+  onPeriod(tick: () => void): void;
   /** Subscribes to a text command sent to the running service. */
   on(command: string, handler: () => void): void;
   setAsForegroundService(): void;
@@ -54,4 +59,11 @@ export interface BackgroundHost {
   isRunning(): Promise<boolean>;
   /** Text commands to the running service: "setAsForeground", "setAsBackground", "stopService". */
   invoke(command: string): void;
+  /**
+   * Whether the agent must first be told why and when the position is collected: a handset asks for
+   * background location, until the agent accepted once. A browser never asks.
+   */
+  needsConsent(): Promise<boolean>;
+  /** The agent's answer. Without an acceptance a handset's `start` leaves the service off. */
+  setConsent(accepted: boolean): Promise<void>;
 }

@@ -62,6 +62,12 @@ export class WebBackgroundHost implements BackgroundHost {
     this.worker?.postMessage({ type: 'command', command });
   }
 
+  async needsConsent(): Promise<boolean> {
+    return false;
+  }
+
+  async setConsent(): Promise<void> {}
+
   private onMessage(worker: WorkerLike, message: WorkerToPage): void {
     if (message.type === 'stopped') {
       if (this.worker === worker) this.worker = null;

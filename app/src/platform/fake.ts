@@ -7,6 +7,7 @@ import { FakeBackgroundHost } from './background.fake';
 import { FakeMessaging } from './messaging.fake';
 import { FakeLauncher } from './launcher.fake';
 import { FakeResolver } from './resolver.fake';
+import { FakeHttp } from './http.fake';
 import { FakeSystem } from './system.fake';
 
 export interface FakePlatform extends Platform {
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   launcher: FakeLauncher;
   resolver: FakeResolver;
+  http: FakeHttp;
   system: FakeSystem;
 }
 
@@ -31,6 +33,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     messaging: new FakeMessaging(),
     launcher: new FakeLauncher(),
     resolver: new FakeResolver(),
+    http: new FakeHttp(),
     system: new FakeSystem(),
   };
 }

@@ -7,6 +7,7 @@ import type { BackgroundHost } from './background';
 import type { Messaging } from './messaging';
 import type { Launcher } from './launcher';
 import type { Resolver } from './resolver';
+import type { HttpClient } from './http';
 import type { AppSystem } from './system';
 
 /** Every platform service the app uses; picked once by main.tsx and handed down. */
@@ -19,6 +20,7 @@ export interface Platform {
   messaging: Messaging;
   launcher: Launcher;
   resolver: Resolver;
+  http: HttpClient;
   system: AppSystem;
 }
 

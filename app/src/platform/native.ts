@@ -6,7 +6,8 @@ import { NativeLauncher } from './launcher.native';
 import { NativeLocation } from './location.native';
 import { NativeMessaging } from './messaging.native';
 import { NativePreferences } from './preferences.native';
-import { WebResolver } from './resolver.web';
+import { NativeHttp } from './http.native';
+import { NativeResolver } from './resolver.native';
 import { NativeSecureStore } from './secureStore.native';
 import { NativeSystem } from './system.native';
 
@@ -16,6 +17,7 @@ export function createNativePlatform(): Platform {
   const secureStore = new NativeSecureStore();
   const device = new NativeDevice();
   const location = new NativeLocation();
+  const http = new NativeHttp();
   return {
     preferences,
     secureStore,
@@ -27,8 +29,8 @@ export function createNativePlatform(): Platform {
     ),
     messaging: new NativeMessaging(),
     launcher: new NativeLauncher(),
-    // The web view's fetch serves as the name lookup here too: a completed request means a resolved name.
-    resolver: new WebResolver(),
+    resolver: new NativeResolver(http),
+    http,
     system: new NativeSystem(),
   } satisfies Platform;
 }

@@ -7,6 +7,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import { WebMessaging } from './messaging.web';
 import { WebPreferences } from './preferences.web';
 import { WebResolver } from './resolver.web';
+import { WebHttp } from './http.web';
 import { WebSecureStore } from './secureStore.web';
 import { WebSystem } from './system.web';
 
@@ -26,6 +27,7 @@ export function createWebPlatform(firebase?: FirebaseOptions): Platform {
     messaging: new WebMessaging(firebase),
     launcher: new WebLauncher(),
     resolver: new WebResolver(),
+    http: new WebHttp(),
     system: new WebSystem(),
   } satisfies Platform;
 }

@@ -1,6 +1,8 @@
 import { Envelope } from '../models/envelope';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { PlatformException } from '../platform/errors';
 import { settings } from '../settings';
+import { httpClient } from './http_client';
 
 /**
  * The one HTTP helper of the back-office calls. It sends and decodes, nothing more: callers check the
@@ -100,12 +102,18 @@ export class HttpResponse {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
-  const target = new URL(url);
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: readonly Header[] = [],
+  body?: Uint8Array<ArrayBuffer>,
+) {
+  // A malformed URL is the caller's fault, not the network's: it fails before anything is sent.
+  const target = new URL(url).href;
+  const client = httpClient();
   try {
-    const res = await fetch(target, init);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return new HttpResponse(res.status, res.headers.get('content-type'), bytes);
+    const answer = await client.send({ method, url: target, headers, body });
+    return new HttpResponse(answer.status, answer.contentType, answer.bytes);
   } catch (e) {
     throw networkError(e);
   }
@@ -113,13 +121,15 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
 
 function networkError(e: unknown): NetworkError {
   if (!(e instanceof Error)) return new NetworkError(String(e));
+  // The platform's own wording, without the exception's name.
+  if (e instanceof PlatformException) return new NetworkError(e.message, { cause: e });
   const cause = e.cause instanceof Error && e.cause.message ? `: ${e.cause.message}` : '';
   return new NetworkError(`${e.message}${cause}`, { cause: e });
 }
 
 /** GET with no headers of its own and no body. */
 export function httpGet(url: string): Promise<HttpResponse> {
-  return send(url, { method: 'GET' });
+  return send('GET', url);
 }
 
 /** POST of a record's JSON text (UTF-8) with the two JSON headers, then any `extraHeaders` in order. */
@@ -129,9 +139,5 @@ export function httpPost(
   extraHeaders: readonly Header[] = [],
 ): Promise<HttpResponse> {
   const body = new TextEncoder().encode(stringifyJson(record.toJson()));
-  return send(url, {
-    method: 'POST',
-    headers: [...JSON_HEADERS, ...extraHeaders].map(([k, v]): [string, string] => [k, v]),
-    body,
-  });
+  return send('POST', url, [...JSON_HEADERS, ...extraHeaders], body);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the code now, so that the screen shows at once when it is opened. */
@@ -23,7 +23,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
   const Lazy = lazy(async () => ({ default: await fetchOnce() }));
   function LazyScreen(props: P) {
-    const Loaded = loaded;
+    // Chosen once per mount: switching branches when the code arrives would remount the screen and lose
+    // what the agent typed.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>

@@ -27,6 +27,7 @@ import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../ut
 import { LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
+import { askBackgroundLocation } from '../../widgets/background_location_notice';
 import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
 
 export const ID_INTROUVABLE = 'ID introuvable';
@@ -82,6 +83,7 @@ export function LoginPage() {
     await session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false');
     await new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(terminalId ?? '');
     feedback.toast('Connexion effectuée avec succès', 'success');
+    await askBackgroundLocation(platform.background, nav);
     await _checkLocationPermission();
     await platform.background.start();
     nav.replaceAll('LoadData');
