@@ -1,0 +1,137 @@
+import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setUpBrowser } from './browser';
+
+const browser = setUpBrowser();
+let bundle = '';
+
+beforeAll(async () => {
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('./kit_harness.tsx', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  bundle = out.outputFiles[0]?.text ?? '';
+});
+
+async function openHarness(): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.setContent('<body style="margin:0"><div id="root" style="width:300px"></div></body>');
+  await page.addScriptTag({ content: bundle });
+  await page.getByLabel('Zone de signature').waitFor();
+  return page;
+}
+
+interface Png {
+  width: number;
+  height: number;
+  /** RGBA of pixel (x, y). */
+  at(x: number, y: number): number[];
+}
+
+/** Reads an 8-bit RGBA, non-interlaced PNG, as the canvas writes it. */
+function decodePng(base64: string): Png {
+  const bytes = Buffer.from(base64, 'base64');
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  for (let i = 8; i < bytes.length;) {
+    const len = bytes.readUInt32BE(i);
+    const type = bytes.toString('latin1', i + 4, i + 8);
+    const data = bytes.subarray(i + 8, i + 8 + len);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      expect([data[8], data[9], data[12]]).toEqual([8, 6, 0]);
+    } else if (type === 'IDAT') idat.push(data);
+    i += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  const px = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x] ?? 0;
+      const a = x >= 4 ? (px[y * stride + x - 4] ?? 0) : 0;
+      const b = y > 0 ? (px[(y - 1) * stride + x] ?? 0) : 0;
+      const c = x >= 4 && y > 0 ? (px[(y - 1) * stride + x - 4] ?? 0) : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const pred = [0, a, b, (a + b) >> 1, paeth][filter ?? 0] ?? 0;
+      px[y * stride + x] = (v + pred) & 0xff;
+    }
+  }
+  return { width, height, at: (x, y) => [...px.subarray(y * stride + x * 4, y * stride + x * 4 + 4)] };
+}
+
+describe('signature pad in Chromium', () => {
+  it('draws with the pen, undoes, redoes and clears', async () => {
+    const page = await openHarness();
+    const box = await page.getByLabel('Zone de signature').boundingBox();
+    if (!box) throw new Error('pad not laid out');
+    expect(box.height).toBe(200);
+    for (const y of [40, 120]) {
+      await page.mouse.move(box.x + 30, box.y + y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, box.y + y + 30, { steps: 10 });
+      await page.mouse.up();
+    }
+    const count = () => page.evaluate(() => window.kit.pad()?.strokes().length);
+    expect(await count()).toBe(2);
+    await page.getByRole('button', { name: 'Annuler le dernier trait' }).click();
+    expect(await count()).toBe(1);
+    await page.getByRole('button', { name: 'Rétablir le trait' }).click();
+    expect(await count()).toBe(2);
+    const exported = await page.evaluate(() => window.kit.pad()?.toPngBase64());
+    expect(exported).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    await page.getByRole('button', { name: 'Effacer la signature' }).click();
+    expect(await page.evaluate(() => window.kit.pad()?.toPngBase64() ?? null)).toBeNull();
+    expect(await page.getByRole('button', { name: 'Rétablir le trait' }).isDisabled()).toBe(true);
+  });
+
+  it('exports the strokes box widened by the stroke width, on white, with the ink inside', async () => {
+    const page = await openHarness();
+    const strokes = [
+      [
+        { x: 20, y: 30, time: 0, pressure: 0.5 },
+        { x: 60, y: 50, time: 16, pressure: 0.5 },
+        { x: 120, y: 70, time: 32, pressure: 0.5 },
+      ],
+    ];
+    const base64 = await page.evaluate((s) => window.kit.strokesToPngBase64(s, 0xff00aeef, 1.5), strokes);
+    if (!base64) throw new Error('nothing exported');
+    expect(base64).not.toMatch(/^data:|\s/);
+    const png = decodePng(base64);
+    // x 20..120 and y 30..70, each side widened by 1.5 and rounded outwards.
+    expect([png.width, png.height]).toEqual([104, 44]);
+    for (const [x, y] of [
+      [0, 0],
+      [png.width - 1, 0],
+      [0, png.height - 1],
+      [png.width - 1, png.height - 1],
+    ] as const)
+      expect(png.at(x, y)).toEqual([255, 255, 255, 255]);
+    // The line is drawn in the pen colour (0xFF00AEEF), antialiased at its edges.
+    let ink = 0;
+    for (let y = 0; y < png.height; y++)
+      for (let x = 0; x < png.width; x++) {
+        const [r, g, b] = png.at(x, y);
+        if ((r ?? 255) < 60 && (g ?? 0) > 140 && (b ?? 0) > 200) ink++;
+      }
+    expect(ink).toBeGreaterThan(50);
+  });
+});

@@ -1,0 +1,156 @@
+/**
+ * The date-time input of the forms: the date picker, then the time picker, into a "yyyy-MM-dd HH:mm" text.
+ * It brings the MUI X pickers, so only the form screens (loaded lazily) may import it.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ClearIcon from '@mui/icons-material/Clear';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { frFR } from '@mui/x-date-pickers/locales';
+import { fr } from 'date-fns/locale/fr';
+import { formatDateTimeText, parseDateTimeText } from './date_time_text';
+
+export const MIN_DATE = new Date(1900, 0, 1);
+export const MAX_DATE = new Date(2100, 0, 1);
+
+const LOCALE_TEXT = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+export interface DateTimeFieldProps {
+  label: string;
+  /** "yyyy-MM-dd HH:mm", or '' when unset. */
+  value: string;
+  /** The new text and its date (seconds zero), or '' and undefined when cleared. */
+  onChange: (text: string, date: Date | undefined) => void;
+  validator?: (text: string) => string | undefined;
+  /** Whether the validator's text shows: the screen turns it on when the agent first tries to save. */
+  showError?: boolean;
+  disabled?: boolean;
+  icon?: ReactNode;
+}
+
+/** `initial` is where both pickers start: the input's value, or now. */
+type Phase = { kind: 'closed' } | { kind: 'date'; initial: Date } | { kind: 'time'; initial: Date; date: Date };
+
+// The pickers draw their own dialogs; the input is ours.
+function NoField() {
+  return null;
+}
+
+export function DateTimeField({
+  label,
+  value,
+  onChange,
+  validator,
+  showError = false,
+  disabled,
+  icon,
+}: DateTimeFieldProps) {
+  const [phase, setPhaseState] = useState<Phase>({ kind: 'closed' });
+  // The pickers may report accept and close in either order within one event: the ref tells which came first.
+  const phaseRef = useRef<Phase>(phase);
+  const setPhase = (p: Phase) => {
+    phaseRef.current = p;
+    setPhaseState(p);
+  };
+  const current = parseDateTimeText(value);
+  const error = showError ? validator?.(value) : undefined;
+
+  function open() {
+    if (disabled) return;
+    setPhase({ kind: 'date', initial: current ?? new Date() });
+  }
+
+  function take(date: Date, hours: number, minutes: number) {
+    const d = new Date(date);
+    d.setHours(hours, minutes, 0, 0);
+    setPhase({ kind: 'closed' });
+    onChange(formatDateTimeText(d), d);
+  }
+
+  /** A dismissed date keeps the previous value. */
+  function dismissDate() {
+    if (phaseRef.current.kind === 'date') setPhase({ kind: 'closed' });
+  }
+
+  /** A dismissed time still takes the chosen date, at 00:00. */
+  function dismissTime() {
+    const p = phaseRef.current;
+    if (p.kind === 'time') take(p.date, 0, 0);
+  }
+
+  return (
+    <>
+      <TextField
+        label={label}
+        value={value}
+        fullWidth
+        margin="dense"
+        disabled={disabled}
+        error={error !== undefined}
+        helperText={error}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: {
+            startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+            endAdornment:
+              value !== '' && !disabled ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={`Effacer ${label}`}
+                    edge="end"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onChange('', undefined);
+                    }}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      {phase.kind !== 'closed' && (
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
+          <MobileDatePicker
+            open={phase.kind === 'date'}
+            defaultValue={phase.initial}
+            minDate={MIN_DATE}
+            maxDate={MAX_DATE}
+            slots={{ field: NoField }}
+            // The dialog's own dismissal (outside tap, Escape) would accept the highlighted day.
+            slotProps={{ dialog: { onClose: dismissDate } }}
+            onAccept={(d) => {
+              if (d && !Number.isNaN(d.getTime())) setPhase({ kind: 'time', initial: phase.initial, date: d });
+            }}
+            onClose={dismissDate}
+          />
+          <MobileTimePicker
+            open={phase.kind === 'time'}
+            ampm={false}
+            defaultValue={phase.initial}
+            slots={{ field: NoField }}
+            slotProps={{ dialog: { onClose: dismissTime } }}
+            onAccept={(t) => {
+              const p = phaseRef.current;
+              if (p.kind === 'time' && t && !Number.isNaN(t.getTime())) take(p.date, t.getHours(), t.getMinutes());
+            }}
+            onClose={dismissTime}
+          />
+        </LocalizationProvider>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { EnumVo } from '../models/vos/enumVo';
+import { Structure } from '../models/vos/structure';
+import { PlatformContext } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { elapse, withFakeClock } from '../test/clock';
+import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft } from './form_draft';
+import type { Stroke } from './signature_strokes';
+
+withFakeClock();
+
+const KEY = draftKey('new_visite', 'VIS001');
+const STROKE: Stroke = [
+  { x: 1.5, y: 2, time: 10, pressure: 0.5 },
+  { x: 3, y: 4.25, time: 26, pressure: 0.5 },
+];
+
+function structure(): Structure {
+  return Structure.fromJson({ codeStructure: 'STR1', libelle: 'Boutique Centre', codeUo: 'UO1' });
+}
+
+function renderDraft(platform: FakePlatform, recordId = 'VIS001') {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>
+  );
+  return renderHook(
+    () =>
+      useFormDraft({
+        form: 'new_visite',
+        recordId,
+        initial: { nom: '', dateDebut: '2024-03-05 09:00', pin: '' },
+        secret: ['pin'],
+        picks: { structure: Structure, objet: EnumVo },
+      }),
+    { wrapper },
+  );
+}
+
+async function opened(platform: FakePlatform, recordId?: string) {
+  const hook = renderDraft(platform, recordId);
+  await elapse(0);
+  expect(hook.result.current.ready).toBe(true);
+  return hook;
+}
+
+describe('useFormDraft', () => {
+  it('writes once, after the last change has rested for the debounce', async () => {
+    const platform = createFakePlatform();
+    const { result } = await opened(platform);
+    act(() => result.current.setInput('nom', 'Oué'));
+    await elapse(DRAFT_DEBOUNCE_MS - 1);
+    act(() => result.current.setInput('nom', 'Ouédraogo'));
+    await elapse(DRAFT_DEBOUNCE_MS - 1);
+    expect(platform.preferences.writes).toEqual([]);
+    await elapse(1);
+    expect(platform.preferences.writes).toEqual([`set ${KEY}`]);
+    expect(platform.preferences.data.get(KEY)).toContain('"nom":"Ouédraogo"');
+  });
+
+  it('restores texts, picked records and strokes for the same form and record only', async () => {
+    const platform = createFakePlatform();
+    const first = await opened(platform);
+    act(() => {
+      first.result.current.setInput('nom', 'Kaboré');
+      first.result.current.setPick('structure', structure());
+      first.result.current.setStrokes([STROKE]);
+    });
+    await elapse(DRAFT_DEBOUNCE_MS);
+    first.unmount();
+
+    const { result } = await opened(platform);
+    expect(result.current.inputs).toEqual({ nom: 'Kaboré', dateDebut: '2024-03-05 09:00', pin: '' });
+    expect(result.current.picks.structure).toBeInstanceOf(Structure);
+    expect(result.current.picks.structure?.AsString()).toBe('[ UO1 ] Boutique Centre');
+    expect(result.current.picks.objet).toBeUndefined();
+    expect(result.current.strokes).toEqual([STROKE]);
+
+    const other = await opened(platform, 'VIS002');
+    expect(other.result.current.inputs.nom).toBe('');
+  });
+
+  it('clears the stored draft and drops a write still waiting', async () => {
+    const platform = createFakePlatform();
+    const { result } = await opened(platform);
+    act(() => result.current.setInput('nom', 'Zongo'));
+    await elapse(DRAFT_DEBOUNCE_MS);
+    act(() => result.current.setInput('nom', 'Zongo A.'));
+    await act(() => result.current.clear());
+    await elapse(DRAFT_DEBOUNCE_MS);
+    expect(platform.preferences.writes).toEqual([`set ${KEY}`, `remove ${KEY}`]);
+    expect(platform.preferences.data.has(KEY)).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"inputs":'],
+    ['not an object', '[1,2]'],
+    ['a text input that is a number', '{"inputs":{"nom":12},"picks":{}}'],
+    ['a record of the wrong shape', '{"inputs":{},"picks":{"structure":{"libelle":12}}}'],
+    ['broken strokes', '{"inputs":{},"picks":{},"strokes":[[{"x":"a"}]]}'],
+  ])('ignores and removes a corrupt draft: %s', async (_name, stored) => {
+    const platform = createFakePlatform({ [KEY]: stored });
+    const { result } = await opened(platform);
+    expect(result.current.inputs.nom).toBe('');
+    expect(result.current.picks).toEqual({});
+    expect(platform.preferences.writes).toEqual([`remove ${KEY}`]);
+  });
+
+  it('never writes a secret input, nor restores one found in the store', async () => {
+    const platform = createFakePlatform({ [KEY]: '{"inputs":{"nom":"Traoré","pin":"4321"},"picks":{}}' });
+    const { result } = await opened(platform);
+    expect(result.current.inputs).toMatchObject({ nom: 'Traoré', pin: '' });
+    act(() => result.current.setInput('pin', '1234'));
+    await elapse(DRAFT_DEBOUNCE_MS);
+    expect(platform.preferences.writes).toEqual([`set ${KEY}`]);
+    expect(platform.preferences.data.get(KEY)).not.toMatch(/pin|1234|4321/);
+  });
+
+  it('keeps what was typed before the stored draft was read', async () => {
+    const platform = createFakePlatform({ [KEY]: '{"inputs":{"nom":"Ancien"},"picks":{}}' });
+    const { result } = renderDraft(platform);
+    act(() => result.current.setInput('nom', 'Nouveau'));
+    await elapse(DRAFT_DEBOUNCE_MS);
+    expect(result.current.inputs.nom).toBe('Nouveau');
+    expect(platform.preferences.data.get(KEY)).toContain('Nouveau');
+  });
+});

@@ -1,0 +1,198 @@
+/**
+ * Keeps what the agent typed in a form through the app being killed: its texts, its picked records and the
+ * signature's strokes go to the preference store shortly after each change and come back when the same form
+ * opens for the same record. The screen clears the draft once its save succeeded.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { usePlatform } from '../platform';
+import { delay } from './delay';
+import { strokesFromJson, type Stroke } from './signature_strokes';
+
+/** Quiet time after the last change before the draft is written. */
+export const DRAFT_DEBOUNCE_MS = 400;
+
+/** A record a form can pick: written with its `toJson`, read back with its class's `fromJson`. */
+export interface DraftRecord {
+  toJson(): JsonObject;
+}
+export interface DraftReader<T> {
+  fromJson(obj: JsonObject): T;
+}
+
+export interface FormDraftOptions<F extends string, P extends Record<string, DraftRecord>> {
+  /** The form's name: one draft per form and record. */
+  form: string;
+  /** The identity of the record the form edits; '' for a form that creates one. */
+  recordId: string;
+  /** Every text input with its value when there is no draft. */
+  initial: Record<F, string>;
+  /** Inputs never written to the store (a PIN). */
+  secret?: readonly NoInfer<F>[];
+  /** The reader of each picked record. */
+  picks: { [K in keyof P]: DraftReader<P[K]> };
+}
+
+export interface FormDraft<F extends string, P extends Record<string, DraftRecord>> {
+  /** False until the stored draft was looked up: show the form only then, or the draft may be lost. */
+  ready: boolean;
+  inputs: Record<F, string>;
+  picks: Partial<P>;
+  strokes: readonly Stroke[];
+  setInput(name: F, value: string): void;
+  setPick<K extends keyof P>(name: K, value: P[K] | undefined): void;
+  setStrokes(strokes: readonly Stroke[]): void;
+  /** Forgets the draft, in the store too (after a successful save). */
+  clear(): Promise<void>;
+}
+
+interface Snapshot<F extends string, P> {
+  inputs: Record<F, string>;
+  picks: Partial<P>;
+  strokes: readonly Stroke[];
+}
+
+export function draftKey(form: string, recordId: string): string {
+  return `draft:${form}:${recordId}`;
+}
+
+function encode<F extends string, P extends Record<string, DraftRecord>>(
+  s: Snapshot<F, P>,
+  secret: ReadonlySet<string>,
+): string {
+  const inputs: JsonObject = {};
+  for (const [name, value] of Object.entries<string>(s.inputs)) if (!secret.has(name)) inputs[name] = value;
+  const picks: JsonObject = {};
+  for (const [name, rec] of Object.entries(s.picks) as [string, DraftRecord | undefined][])
+    if (rec) picks[name] = rec.toJson();
+  const strokes: JsonValue = s.strokes.map((stroke) =>
+    stroke.map((p) => ({ x: p.x, y: p.y, time: p.time, pressure: p.pressure })),
+  );
+  return stringifyJson({ inputs, picks, strokes });
+}
+
+/** The stored draft over the initial values, or undefined when the text is not a draft of this form. */
+function decode<F extends string, P extends Record<string, DraftRecord>>(
+  text: string,
+  options: FormDraftOptions<F, P>,
+  secret: ReadonlySet<string>,
+): Snapshot<F, P> | undefined {
+  const doc = parseJson(text);
+  if (!isJsonObject(doc) || !isJsonObject(doc.inputs) || !isJsonObject(doc.picks)) return undefined;
+  const inputs = { ...options.initial };
+  for (const name of Object.keys(options.initial) as F[]) {
+    const v = doc.inputs[name];
+    if (v === undefined || secret.has(name)) continue;
+    if (typeof v !== 'string') return undefined;
+    inputs[name] = v;
+  }
+  const picks: Partial<P> = {};
+  for (const name of Object.keys(options.picks) as (keyof P & string)[]) {
+    const v = doc.picks[name];
+    if (v === undefined) continue;
+    if (!isJsonObject(v)) return undefined;
+    picks[name] = options.picks[name].fromJson(v);
+  }
+  const strokes = strokesFromJson(doc.strokes ?? []);
+  if (!strokes) return undefined;
+  return { inputs, picks, strokes };
+}
+
+export function useFormDraft<F extends string, P extends Record<string, DraftRecord>>(
+  options: FormDraftOptions<F, P>,
+): FormDraft<F, P> {
+  const { preferences } = usePlatform();
+  const key = draftKey(options.form, options.recordId);
+  const optionsRef = useRef(options);
+  const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
+  const [snapshot, setSnapshot] = useState<Snapshot<F, P>>(() => ({
+    inputs: { ...options.initial },
+    picks: {},
+    strokes: [],
+  }));
+  const current = useRef(snapshot);
+  const [ready, setReady] = useState(false);
+  // Bumped by every change, by clear and on unmount: a write waits for quiet, and an older one never lands.
+  const generation = useRef(0);
+  const touched = useRef(false);
+
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const text = await preferences.get(key);
+        if (!alive || text === null) return;
+        let restored: Snapshot<F, P> | undefined;
+        try {
+          restored = decode(text, optionsRef.current, secret);
+        } catch {
+          restored = undefined;
+        }
+        if (!restored) {
+          console.log(`Erreur brouillon ${optionsRef.current.form}: brouillon illisible, ignoré`);
+          await preferences.remove(key);
+          return;
+        }
+        // What the agent typed meanwhile wins over the stored draft.
+        if (!alive || touched.current) return;
+        current.current = restored;
+        setSnapshot(restored);
+      } catch (e) {
+        console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+      } finally {
+        if (alive) setReady(true);
+      }
+    })();
+    const writes = generation;
+    return () => {
+      alive = false;
+      // A pending write is dropped: the screen is gone, by the back key (draft cleared) or a new stack.
+      writes.current++;
+    };
+  }, [preferences, key, secret]);
+
+  const update = useCallback(
+    (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {
+      const next = change(current.current);
+      current.current = next;
+      touched.current = true;
+      setSnapshot(next);
+      const mine = ++generation.current;
+      void (async () => {
+        await delay(DRAFT_DEBOUNCE_MS);
+        if (mine !== generation.current) return;
+        try {
+          await preferences.set(key, encode(next, secret));
+        } catch (e) {
+          console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+        }
+      })();
+    },
+    [preferences, key, secret],
+  );
+
+  const setInput = useCallback(
+    (name: F, value: string) => update((s) => ({ ...s, inputs: { ...s.inputs, [name]: value } })),
+    [update],
+  );
+  const setPick = useCallback(
+    <K extends keyof P>(name: K, value: P[K] | undefined) =>
+      update((s) => ({ ...s, picks: { ...s.picks, [name]: value } })),
+    [update],
+  );
+  const setStrokes = useCallback((strokes: readonly Stroke[]) => update((s) => ({ ...s, strokes })), [update]);
+  const clear = useCallback(async () => {
+    generation.current++;
+    try {
+      await preferences.remove(key);
+    } catch (e) {
+      console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+    }
+  }, [preferences, key]);
+
+  return { ready, ...snapshot, setInput, setPick, setStrokes, clear };
+}

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { elapse, withFakeClock } from '../test/clock';
+import { SEARCH_DEBOUNCE_MS, SearchablePicker, type SearchablePickerProps } from './searchable_picker';
+
+withFakeClock();
+
+interface Item {
+  code: string;
+  libelle: string;
+}
+const item = (code: string, libelle: string): Item => ({ code, libelle });
+const ZEBRE = item('1', 'Zèbre');
+const ALPHA = item('2', 'Alpha');
+
+function renderPicker(
+  props: Partial<SearchablePickerProps<Item>> &
+    ({ loader: (s: string) => Promise<readonly Item[]> } | { items: readonly Item[] }),
+) {
+  const onChange = vi.fn();
+  render(<SearchablePicker<Item> label="Agent" itemLabel={(i) => i.libelle} onChange={onChange} {...props} />);
+  return { onChange };
+}
+
+async function openMenu() {
+  fireEvent.click(screen.getByLabelText('Agent'));
+  await elapse(0);
+}
+
+/** The whole search text after a keystroke, as the search box reports it. */
+function typeSearch(text: string) {
+  fireEvent.change(screen.getByPlaceholderText('Rechercher'), { target: { value: text } });
+}
+
+function shown(): string[] {
+  return within(screen.getByRole('listbox'))
+    .queryAllByRole('option')
+    .map((o) => o.textContent ?? '');
+}
+
+describe('SearchablePicker with a loader', () => {
+  it('loads on open and shows the list exactly as returned, unfiltered and in order', async () => {
+    const loader = vi.fn(async () => [ZEBRE, ALPHA]);
+    renderPicker({ loader });
+    await openMenu();
+    expect(loader).toHaveBeenCalledWith('');
+    expect(shown()).toEqual(['Zèbre', 'Alpha']);
+    typeSearch('bou');
+    await elapse(SEARCH_DEBOUNCE_MS);
+    expect(shown()).toEqual(['Zèbre', 'Alpha']);
+  });
+
+  it('searches again once, with the whole text, 1 s after the last keystroke', async () => {
+    const loader = vi.fn(async (_s: string) => [ALPHA]);
+    renderPicker({ loader });
+    await openMenu();
+    typeSearch('B');
+    typeSearch('Bo');
+    await elapse(SEARCH_DEBOUNCE_MS - 100);
+    typeSearch('Bou');
+    await elapse(SEARCH_DEBOUNCE_MS - 1);
+    expect(loader.mock.calls).toEqual([['']]);
+    await elapse(1);
+    expect(loader.mock.calls).toEqual([[''], ['Bou']]);
+  });
+
+  it('never lets a slow older answer replace a newer one', async () => {
+    let answerFirst: (list: Item[]) => void = () => {};
+    const loader = vi.fn((search: string) =>
+      search === '' ? new Promise<Item[]>((resolve) => (answerFirst = resolve)) : Promise.resolve([ALPHA]),
+    );
+    renderPicker({ loader });
+    await openMenu();
+    typeSearch('a');
+    await elapse(SEARCH_DEBOUNCE_MS);
+    await act(async () => answerFirst([ZEBRE]));
+    expect(shown()).toEqual(['Alpha']);
+  });
+
+  it('shows an empty list when the loader fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    renderPicker({ loader: () => Promise.reject(new Error('réseau')) });
+    await openMenu();
+    expect(screen.getByText('Aucun élément')).toBeInTheDocument();
+  });
+});
+
+describe('SearchablePicker with a fixed list', () => {
+  it.each([
+    ['bou', ['BOUTIQUE Centre', 'boulangerie']],
+    ['CENTRE', ['BOUTIQUE Centre']],
+    ['', ['BOUTIQUE Centre', 'Kiosque', 'boulangerie']],
+  ])('filters %j ignoring case, after the search pause', async (text, expected) => {
+    const items = [item('1', 'BOUTIQUE Centre'), item('2', 'Kiosque'), item('3', 'boulangerie')];
+    renderPicker({ items });
+    await openMenu();
+    if (text) typeSearch(text);
+    await elapse(SEARCH_DEBOUNCE_MS);
+    expect(shown()).toEqual(expected);
+  });
+});
+
+describe('SearchablePicker validation and picking', () => {
+  it('hands the validator the picked item, or undefined, and shows its text', async () => {
+    const validator = vi.fn((i: Item | undefined) => (i ? undefined : "Veuillez selectionner l'agent"));
+    const { onChange } = renderPicker({ items: [ZEBRE, ALPHA], validator, showError: true });
+    expect(validator).toHaveBeenLastCalledWith(undefined);
+    expect(screen.getByText("Veuillez selectionner l'agent")).toBeInTheDocument();
+    await openMenu();
+    fireEvent.click(screen.getByRole('option', { name: 'Alpha' }));
+    await elapse(500);
+    expect(onChange).toHaveBeenCalledWith(ALPHA);
+    expect(validator).toHaveBeenLastCalledWith(ALPHA);
+    expect(screen.getByLabelText('Agent')).toHaveValue('Alpha');
+    expect(screen.queryByText("Veuillez selectionner l'agent")).not.toBeInTheDocument();
+  });
+
+  it('shows a new preselected item passed by the screen', async () => {
+    function Screen() {
+      const [selected, setSelected] = useState<Item | undefined>(ZEBRE);
+      return (
+        <>
+          <button onClick={() => setSelected(ALPHA)}>restaurer</button>
+          <SearchablePicker<Item>
+            label="Agent"
+            items={[]}
+            selectedItem={selected}
+            itemLabel={(i) => i.libelle}
+            onChange={() => {}}
+          />
+        </>
+      );
+    }
+    render(<Screen />);
+    expect(screen.getByLabelText('Agent')).toHaveValue('Zèbre');
+    fireEvent.click(screen.getByText('restaurer'));
+    expect(screen.getByLabelText('Agent')).toHaveValue('Alpha');
+  });
+
+  it('keeps its list at most 350 px high', async () => {
+    renderPicker({ items: [ZEBRE] });
+    await openMenu();
+    expect(screen.getByRole('listbox')).toHaveStyle({ maxHeight: '350px' });
+  });
+});

@@ -1,0 +1,230 @@
+/**
+ * The frame of every section: title bar with the home button, swipeable tabs, and the searchable list each tab
+ * shows. Lists are virtualised, so thousands of cards cost only the few on screen on a slow handset.
+ */
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import InputBase from '@mui/material/InputBase';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import SearchIcon from '@mui/icons-material/Search';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingIndeterminateProgressbar';
+import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
+import { argbToCss } from '../utils/argb';
+import { HomeAppBar } from './home_app_bar';
+
+/** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
+export const SWIPE_MIN_PX = 60;
+
+export interface SectionTab {
+  label: string;
+  /** Mounted while its tab shows: each return to a tab builds its page, and its list loads, afresh. */
+  page: ReactNode;
+}
+
+export interface SectionPageProps {
+  title: string;
+  tabs: readonly SectionTab[];
+  /** The floating buttons, bottom right, told which tab shows. */
+  actions?: (tab: number) => ReactNode;
+}
+
+export function SectionPage({ title, tabs, actions }: SectionPageProps) {
+  const [tab, setTab] = useState(0);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const current = Math.min(tab, tabs.length - 1);
+
+  function onPointerDown(e: PointerEvent) {
+    start.current = { x: e.clientX, y: e.clientY };
+  }
+  function onPointerUp(e: PointerEvent) {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setTab((t) => Math.max(0, Math.min(tabs.length - 1, t + (dx < 0 ? 1 : -1))));
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <HomeAppBar title={title}>
+        {tabs.length > 1 && (
+          <Tabs
+            value={current}
+            onChange={(_e, t: number) => setTab(t)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: argbToCss(ACCENT_YELLOW), height: 3 } } }}
+          >
+            {tabs.map((t) => (
+              <Tab key={t.label} label={t.label} sx={{ textTransform: 'none', minWidth: 0, px: 0.5 }} />
+            ))}
+          </Tabs>
+        )}
+      </HomeAppBar>
+      <div
+        data-testid="section-pages"
+        // Vertical pans stay the browser's (the list scrolls); horizontal moves come here as a swipe.
+        style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = undefined)}
+      >
+        <div key={current} role="tabpanel" aria-label={tabs[current]?.label} style={{ height: '100%' }}>
+          {tabs[current]?.page}
+        </div>
+        {actions && (
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 12,
+            }}
+          >
+            {actions(current)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface SearchableListProps<T> {
+  /** Undefined while the first load runs: the progress ring shows. */
+  items: readonly T[] | undefined;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The text the search looks in; an item without one never matches. Absent: no search bar. */
+  searchText?: (item: T) => string | undefined;
+  searchHint?: string;
+  /** Shown when there is no item at all. */
+  emptyText: string;
+  /** Shown when items exist but none matches; the empty text when not given. */
+  noMatchText?: string;
+  itemKey?: (item: T, index: number) => string | number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateRowHeight?: number;
+}
+
+/** The items, in order, whose search text contains the query, both lowercased; all of them for an empty query. */
+export function filterItems<T>(
+  items: readonly T[],
+  searchText: (item: T) => string | undefined,
+  query: string,
+): readonly T[] {
+  if (query === '') return items;
+  const q = query.toLowerCase();
+  return items.filter((item) => searchText(item)?.toLowerCase().includes(q) ?? false);
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 16,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function SearchableList<T>(props: SearchableListProps<T>) {
+  const { items, renderItem, searchText, searchHint, emptyText, noMatchText, itemKey, estimateRowHeight = 120 } = props;
+  const [text, setText] = useState('');
+  // The query applies to the list it was typed over: a text typed while loading waits for the next change.
+  const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
+    query: '',
+    over: undefined,
+  });
+  const shown =
+    items === undefined
+      ? []
+      : searchText && filter.over === items
+        ? filterItems(items, searchText, filter.query)
+        : items;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualiser redraws its rows itself.
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    overscan: 4,
+    getItemKey: (i) => {
+      const item = shown[i];
+      return itemKey && item !== undefined ? itemKey(item, i) : i;
+    },
+  });
+
+  let body: ReactNode;
+  if (items === undefined)
+    body = (
+      <Centered>
+        <EasingIndeterminateProgressbar />
+      </Centered>
+    );
+  else if (shown.length === 0)
+    body = <Centered>{items.length === 0 ? emptyText : (noMatchText ?? emptyText)}</Centered>;
+  else
+    body = (
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = shown[row.index];
+          return item === undefined ? null : (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(item, row.index)}
+            </div>
+          );
+        })}
+      </div>
+    );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {searchText && (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '4px 16px',
+            background: argbToCss(PRIMARY_BLUE),
+            color: '#fff',
+          }}
+        >
+          <SearchIcon />
+          <InputBase
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              setFilter({ query: e.target.value, over: items });
+            }}
+            placeholder={searchHint}
+            fullWidth
+            sx={{ color: '#fff' }}
+            slotProps={{ input: { 'aria-label': searchHint ?? 'Recherche' } }}
+          />
+        </div>
+      )}
+      <div ref={scrollRef} role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
+    </div>
+  );
+}
