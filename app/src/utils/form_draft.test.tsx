@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { act, renderHook } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EnumVo } from '../models/vos/enumVo';
 import { Structure } from '../models/vos/structure';
 import { PlatformContext } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { elapse, withFakeClock } from '../test/clock';
+import { renderApp } from '../test/renderApp';
 import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft } from './form_draft';
 import type { Stroke } from './signature_strokes';
 
@@ -124,5 +125,27 @@ describe('useFormDraft', () => {
     await elapse(DRAFT_DEBOUNCE_MS);
     expect(result.current.inputs.nom).toBe('Nouveau');
     expect(platform.preferences.data.get(KEY)).toContain('Nouveau');
+  });
+
+  it('gives the draft up when the agent leaves the form by the back key, and keeps it under a screen on top', async () => {
+    const platform = createFakePlatform();
+    function Form() {
+      const draft = useFormDraft({ form: 'new_visite', recordId: 'VIS001', initial: { nom: '' }, picks: {} });
+      return (
+        <input aria-label="Nom" value={draft.inputs.nom} onChange={(e) => draft.setInput('nom', e.target.value)} />
+      );
+    }
+    const { pushElement } = renderApp(<p>Liste</p>, platform);
+    act(() => pushElement(<Form />));
+    await elapse(0);
+    fireEvent.change(screen.getByLabelText('Nom'), { target: { value: 'Awa' } });
+    await elapse(DRAFT_DEBOUNCE_MS);
+    act(() => pushElement(<p>Accueil</p>));
+    await elapse(0);
+    expect(platform.preferences.data.has(KEY)).toBe(true);
+    act(() => platform.system.pressBack());
+    act(() => platform.system.pressBack());
+    await elapse(0);
+    expect(platform.preferences.data.has(KEY)).toBe(false);
   });
 });

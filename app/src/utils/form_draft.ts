@@ -1,10 +1,11 @@
 /**
  * Keeps what the agent typed in a form through the app being killed: its texts, its picked records and the
  * signature's strokes go to the preference store shortly after each change and come back when the same form
- * opens for the same record. The screen clears the draft once its save succeeded.
+ * opens for the same record. The screen clears the draft once its save succeeded; the back key gives it up.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { useBackLeave } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { delay } from './delay';
 import { strokesFromJson, type Stroke } from './signature_strokes';
@@ -193,6 +194,9 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
     }
   }, [preferences, key]);
+
+  // Leaving the form with the back key gives it up; a screen opened on top, or the app killed, keeps it.
+  useBackLeave(() => void clear());
 
   return { ready, ...snapshot, setInput, setPick, setStrokes, clear };
 }
