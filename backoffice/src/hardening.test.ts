@@ -5,7 +5,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_STRUCTURES_PER_AGENT, MAX_VISITS_PER_AGENT } from './api';
 import { APP_CSP, BODY_LIMIT, buildServer, DATABASE_FILE, type ServerOptions } from './server';
 
@@ -266,6 +266,31 @@ describe('bounded work', () => {
     expect((await post(path, body)).json.status).toBe('OK');
     const r = await post(path, body);
     expect([r.json.status, r.json.message]).toEqual(['KO', expect.stringContaining(`(${max})`)]);
+  });
+
+  it('closes the database only after the sign-ins it is still checking for clients gone', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reached = (): void => undefined;
+    const inHandler = new Promise<void>((resolve) => (reached = resolve));
+    app.addHook('preHandler', async () => reached());
+    let answered = (): void => undefined;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    app.addHook('onSend', async () => answered());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const abort = new AbortController();
+    const signIn = fetch(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}${BASE}agent/simple-login`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify(AGENT1),
+      signal: abort.signal,
+    }).catch(() => undefined);
+    await inHandler;
+    abort.abort();
+    await signIn;
+    await app.close();
+    await answer;
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('drops a request whose body stalls', async () => {

@@ -131,7 +131,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       void (reply as FastifyReply).code(400).header('content-type', JSON_TYPE).send(answer.body);
     },
   });
-  app.addHook('onClose', async () => store.close());
+  // A sign-in still hashing when the server closes comes back to the store afterwards: it closes once they end.
+  const pending = new Set<Promise<unknown>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled([...pending]);
+    store.close();
+  });
 
   const isOwnHost = hostCheck(options.host ?? '127.0.0.1');
   const otherOrigins = new Set(options.allowedOrigins ?? []);
@@ -184,7 +189,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     method: ['GET', 'POST'],
     url: `${CONTEXT_PATH}/*`,
     handler: async (req, reply) => {
-      const answer = await api.handle(req.method, req.url, typeof req.body === 'string' ? req.body : undefined);
+      const handling = api.handle(req.method, req.url, typeof req.body === 'string' ? req.body : undefined);
+      pending.add(handling);
+      const answer = await handling.finally(() => pending.delete(handling));
       return reply.code(answer.code).header('content-type', JSON_TYPE).send(answer.body);
     },
   });
