@@ -278,7 +278,8 @@ export function createApi(store: Store, options: ApiOptions) {
     const row = tel === undefined ? undefined : store.agentRowByPhone(tel);
     // An unknown phone is hashed too, so that its answer takes as long as a known one's.
     const stored = row && { salt: row.pin_salt, hash: row.pin_hash };
-    if (!(await verifyPin(pin ?? '', stored)) || !row || pin === undefined) {
+    const valid = await verifyPin(pin ?? '', stored);
+    if (!row || pin === undefined || !valid) {
       attempts.fail(keys);
       return ko('Numéro ou code secret incorrect');
     }
