@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compress } from './vite-compress';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { checkHandsetBuild } from './src/handset_settings';
@@ -21,7 +22,7 @@ function exampleDefaults(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), compress()],
   define: exampleDefaults(mode),
   // The manifest lets the size benchmark tell the first screen's chunks from the lazy ones.
   build: { target: 'es2022', sourcemap: false, manifest: true },

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
 
 const ARGS = [
@@ -36,6 +36,12 @@ function launchBrowser(): Promise<Browser> {
 }
 
 const HANDSET: BrowserContextOptions = { viewport: { width: 360, height: 740 }, locale: 'fr-FR' };
+
+// Prints every Content-Security-Policy refusal of a page, so that the console check below sees it.
+const REPORT_CSP = `document.addEventListener('securitypolicyviolation', (e) => {
+  console.error('CSP violation: ' + e.violatedDirective + ' ' + e.blockedURI);
+});`;
+const isCspViolation = (text: string): boolean => /CSP violation|Content Security Policy/i.test(text);
 
 /**
  * Writes session keys into the same IndexedDB store the app's preferences read, from a page of the
@@ -81,8 +87,20 @@ export function setUpBrowser(): TestBrowser {
   async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     if (!browser) throw new Error('no browser');
     const context = await browser.newContext({ ...HANDSET, ...options });
+    // Every journey runs under the app's Content-Security-Policy and fails on any refusal it prints.
+    const violations: string[] = [];
+    await context.addInitScript(REPORT_CSP);
+    context.on('console', (message) => {
+      if (isCspViolation(message.text())) violations.push(message.text());
+    });
     // Runs after the file's own afterEach hooks, and even when one of them fails.
-    onTestFinished(() => context.close());
+    onTestFinished(async () => {
+      try {
+        expect(violations).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
     return context;
   }
 

@@ -23,7 +23,13 @@ interface Served {
   close(): Promise<void>;
   server: { address(): AddressInfo | string | null };
 }
-type BuildServer = (options: { dataDir: string; staticDir: string; autoAssign: boolean; logger: boolean }) => Served;
+type BuildServer = (options: {
+  dataDir: string;
+  staticDir: string;
+  autoAssign: boolean;
+  logger: boolean;
+  test: boolean;
+}) => Served;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // The test script builds first; a bare `vitest --project e2e` on a fresh tree builds once here.
@@ -33,7 +39,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'tolvari-e2e-'));
   const { buildServer } = (await import(pathToFileURL(serverModule).href)) as { buildServer: BuildServer };
-  const app = buildServer({ dataDir, staticDir: dist, autoAssign: true, logger: false });
+  // `test` adds the __test/ routes the journeys read and drive.
+  const app = buildServer({ dataDir, staticDir: dist, autoAssign: true, logger: false, test: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('stand-in back office has no TCP port');

@@ -22,6 +22,8 @@ import {
   type Rec,
   type Schema,
 } from './records';
+import { Attempts, ATTEMPTS, waitMessage } from './attempts';
+import { hashPin, verifyPin } from './pin';
 import { seed } from './seed';
 import { nowText, type Store, type VisitKind, type VisitRow } from './store';
 
@@ -68,11 +70,45 @@ interface Req {
 interface Route {
   method: 'GET' | 'POST';
   path: string;
-  run: (req: Req) => Answer;
+  run: (req: Req) => Answer | Promise<Answer>;
 }
 
 export interface ApiOptions {
   autoAssign: boolean;
+  /** The `__test/` routes exist (browser tests and demos); never for `npm start`. */
+  test: boolean;
+  /** Clock of the failed sign-in window (tests move it). */
+  now: () => number;
+}
+
+// Longest text of each field; every other text field is 255 characters at most. A signature of 64,000 Base64
+// characters is a PNG of 48,000 bytes, and a visit that carries two (its own and its structure's) fits the body limit.
+const MAX_TEXT = 255;
+const MAX_LENGTH: Record<string, number> = {
+  signaturePv: 64_000,
+  signatureResponsable: 64_000,
+  logo: 2_000,
+  commentaire: 2_000,
+  discussion: 2_000,
+  contenue: 2_000,
+  description: 2_000,
+};
+
+// Stored sizes that keep every list answer bounded: the lists have no paging and hold every record.
+export const MAX_VISITS_PER_AGENT = 500;
+export const MAX_STRUCTURES_PER_AGENT = 200;
+export const MAX_COMMENTS_PER_VISIT = 50;
+
+function tooLong(rec: Rec, path: string, problems: FieldProblem[]): void {
+  for (const [key, v] of Object.entries(rec)) {
+    const field = path ? `${path}.${key}` : key;
+    const max = MAX_LENGTH[key] ?? MAX_TEXT;
+    if (typeof v === 'string' && v.length > max) {
+      problems.push({ field, defaultMessage: `ne doit pas dépasser ${max} caractères` });
+    } else if (typeof v === 'object' && v !== null) {
+      tooLong(v, field, problems);
+    }
+  }
 }
 
 function readBody(req: Req, schema: Schema): Rec {
@@ -80,7 +116,11 @@ function readBody(req: Req, schema: Schema): Rec {
     throw new BadRequest([{ field: 'body', defaultMessage: 'le corps de la requête est vide' }]);
   }
   try {
-    return readRecord(schema, parseJson(req.body));
+    const rec = readRecord(schema, parseJson(req.body));
+    const problems: FieldProblem[] = [];
+    tooLong(rec, '', problems);
+    if (problems.length > 0) throw new BadRequest(problems);
+    return rec;
   } catch (e) {
     if (e instanceof JsonSyntaxError) {
       throw new BadRequest([{ field: 'body', defaultMessage: `JSON invalide : ${e.message}` }]);
@@ -220,12 +260,31 @@ export function createApi(store: Store, options: ApiOptions) {
     return plain;
   }
 
-  function login(req: Req, withTerminal: boolean): Answer {
+  const attempts = new Attempts({ ...ATTEMPTS, now: options.now });
+  /** The keys a try is counted under: its phone, and its handset when it names one. */
+  const attemptKeys = (tel: string | undefined, imei: string | undefined): string[] => [
+    `tel:${tel ?? ''}`,
+    ...(imei === undefined ? [] : [`imei:${imei}`]),
+  ];
+
+  async function login(req: Req, withTerminal: boolean): Promise<Answer> {
     const cred = readBody(req, CREDENTIAL);
     const tel = normalizePhone(text(cred, 'tel'));
     const pin = text(cred, 'pin');
+    const keys = attemptKeys(tel, text(cred, 'imei'));
+    // Refused while blocked, even with the right PIN: else the limit would only slow the guessing down.
+    const wait = attempts.waitMs(keys);
+    if (wait > 0) return ko(waitMessage(wait));
     const row = tel === undefined ? undefined : store.agentRowByPhone(tel);
-    if (!row || pin === undefined || !store.checkPin(row, pin)) return ko('Numéro ou code secret incorrect');
+    // An unknown phone is hashed too, so that its answer takes as long as a known one's.
+    const stored = row && { salt: row.pin_salt, hash: row.pin_hash };
+    const valid = await verifyPin(pin ?? '', stored);
+    if (!row || pin === undefined || !valid) {
+      attempts.fail(keys);
+      return ko('Numéro ou code secret incorrect');
+    }
+    // Only the phone's count is cleared: a right PIN of one agent must not reset a handset trying others.
+    attempts.succeed(keys.slice(0, 1));
     if (withTerminal) {
       const imei = text(cred, 'imei');
       const assigned = imei === undefined ? undefined : store.assignment(imei);
@@ -239,6 +298,11 @@ export function createApi(store: Store, options: ApiOptions) {
     // The stand-in keeps only hashes; it echoes the PIN just sent, as a back office that returns the agent's PIN
     // would, so that the handset's keeping of it out of clear-text storage is exercised end to end.
     return ok('Connexion réussie', writeRecord(AGENT, { ...(store.agent(row.code) ?? {}), pin }));
+  }
+
+  /** A KO answer when the agent may hold no more records of a kind. */
+  function full(count: number, max: number, what: string): Answer | undefined {
+    return count >= max ? ko(`Nombre maximal de ${what} atteint (${max})`) : undefined;
   }
 
   function visitList(kind: VisitKind) {
@@ -278,6 +342,8 @@ export function createApi(store: Store, options: ApiOptions) {
       store.updateVisit(existing.code, rec, owner, structureCode);
       return ok('Visite planifiée', writeRecord(VISITE, store.visit(existing.code) ?? {}));
     }
+    const refused = full(store.countVisits(owner), MAX_VISITS_PER_AGENT, 'visites pour cet agent');
+    if (refused) return refused;
     const stored = store.insertVisit({ ...fields, creationDate: nowText(), deleted: false }, owner, structureCode);
     return ok('Visite planifiée', writeRecord(VISITE, store.visit(String(stored.codeVisite)) ?? {}));
   }
@@ -314,7 +380,10 @@ export function createApi(store: Store, options: ApiOptions) {
     const fields = visitFields(body);
     const updaterCode = text(body, 'updaterCode') ?? text(body, 'creatorCode');
 
+    // Every path below but a plain update adds a visit.
+    const refused = full(store.countVisits(owner), MAX_VISITS_PER_AGENT, 'visites pour cet agent');
     if (!existing) {
+      if (refused) return refused;
       const stored = store.insertVisit(
         { ...fields, statut: 'EFFECTUE', creationDate: now, deleted: fields.deleted ?? false },
         owner,
@@ -325,6 +394,7 @@ export function createApi(store: Store, options: ApiOptions) {
 
     const prior = store.storedVisit(existing);
     if (existing.statut === 'EFFECTUE' && existing.objet === 'PROSPECTION') {
+      if (refused) return refused;
       // A performed prospection sent again is the prospect being recruited.
       return store.transaction(() => {
         store.updateVisit(
@@ -371,6 +441,8 @@ export function createApi(store: Store, options: ApiOptions) {
     if (isAnswer(owner)) return owner;
     const category = categoryOf(body);
     if (isAnswer(category)) return category;
+    const refused = full(store.countStructures(owner), MAX_STRUCTURES_PER_AGENT, 'structures pour cet agent');
+    if (refused) return refused;
     const { agent: _a, categorie: _c, idStructure: _i, codeStructure: _s, ...plain } = body;
     return store.transaction(() => {
       const stored = store.insertStructure(
@@ -453,16 +525,23 @@ export function createApi(store: Store, options: ApiOptions) {
     });
   }
 
-  function updatePin(req: Req): Answer {
+  async function updatePin(req: Req): Promise<Answer> {
     const cred = readBody(req, CREDENTIAL);
     const pin = text(cred, 'pin');
     if (pin === undefined || !/^\d{4}$/.test(pin)) {
       throw new BadRequest([{ field: 'pin', defaultMessage: 'le code secret doit comporter 4 chiffres' }]);
     }
     const tel = normalizePhone(text(cred, 'tel'));
+    // The request proves nothing but the phone: a blocked phone keeps its PIN, and every change counts as a try,
+    // so that a change cannot undo the limit on guessing.
+    const keys = attemptKeys(tel, text(cred, 'imei'));
+    const wait = attempts.waitMs(keys);
+    if (wait > 0) return ko(waitMessage(wait));
+    attempts.fail(keys);
+    const hash = await hashPin(pin);
     const row = tel === undefined ? undefined : store.agentRowByPhone(tel);
     if (!row) return ko('Aucun agent pour ce numéro');
-    store.setPin(row.code, pin);
+    store.setPin(row.code, hash);
     return ok('Code secret modifié');
   }
 
@@ -538,6 +617,8 @@ export function createApi(store: Store, options: ApiOptions) {
         const code = req.params[0] ?? '';
         const row = store.visitRow(code);
         if (!row) return ko(`Visite inconnue : ${code}`);
+        const refused = full(store.countComments(code), MAX_COMMENTS_PER_VISIT, 'commentaires pour cette visite');
+        if (refused) return refused;
         const contenue = text(comment, 'contenue');
         store.transaction(() => {
           store.addComment(code, comment);
@@ -559,8 +640,10 @@ export function createApi(store: Store, options: ApiOptions) {
       path: 'categorie/categories-fille/:codeCategorie',
       run: ({ params: [code = ''] }) => ok('Liste des catégories', writeList(CATEGORIE, store.childCategories(code))),
     },
+  ];
 
-    // Test and demo routes: let browser tests see what arrived and drive what a back-office operator would do.
+  // Test and demo routes: let browser tests see what arrived and drive what a back-office operator would do.
+  const testRoutes: Route[] = [
     {
       method: 'GET',
       path: '__test/trajectoires',
@@ -611,8 +694,10 @@ export function createApi(store: Store, options: ApiOptions) {
     return params;
   }
 
+  if (options.test) routes.push(...testRoutes);
+
   /** Answers one request; `rawUrl` is the path and query as received, still percent-encoded. */
-  function handle(method: string, rawUrl: string, body: string | undefined): Answer {
+  async function handle(method: string, rawUrl: string, body: string | undefined): Promise<Answer> {
     const q = rawUrl.indexOf('?');
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
@@ -630,7 +715,7 @@ export function createApi(store: Store, options: ApiOptions) {
         const params = match(route, segments);
         if (params) {
           label = route.path;
-          return route.run({ params, query, body });
+          return await route.run({ params, query, body });
         }
       }
       return { code: 404, body: envelope('KO', 'Ressource introuvable') };

@@ -24,6 +24,8 @@ if (process.argv.includes('--reseed-only')) {
       dataDir,
       staticDir,
       autoAssign: env.AUTO_ASSIGN !== 'false',
+      // Pages of these origins may call it too (a handset build's web view), e.g. "https://localhost".
+      allowedOrigins: (env.ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter((o) => o !== ''),
     });
     console.log(`Back office and app: ${url}`);
     // Public demo accounts of the seed (backoffice/README.md), not agents' secrets.

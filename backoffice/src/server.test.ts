@@ -21,7 +21,7 @@ let dataDir: string;
 /** Starts on a new data folder, or again on the current one after `app.close()`. */
 function start(options: Partial<ServerOptions> = {}, again = false): void {
   if (!again) dataDir = mkdtempSync(join(tmpdir(), 'tolvari-bo-'));
-  app = buildServer({ dataDir, ...options });
+  app = buildServer({ dataDir, test: true, ...options });
 }
 
 async function stop(): Promise<void> {

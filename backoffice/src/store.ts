@@ -2,8 +2,8 @@
 // their plain fields, and the nested agent, structure and category are joined back in by code on the way out.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { hashPin, verifyPin } from './pin';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { hashPinSync, type PinHash } from './pin';
 import type { Rec } from './records';
 
 const SCHEMA = `
@@ -25,6 +25,19 @@ CREATE TABLE comments (id INTEGER PRIMARY KEY, visit_code TEXT NOT NULL, record 
 CREATE TABLE customers (id INTEGER PRIMARY KEY, code TEXT UNIQUE, agent_code TEXT NOT NULL, numero TEXT UNIQUE NOT NULL,
   record TEXT NOT NULL);
 CREATE TABLE performances (id INTEGER PRIMARY KEY, agent_code TEXT NOT NULL, record TEXT NOT NULL);
+`;
+// Made on every open, so that a database file of an earlier version gets them too.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS visits_by_agent_status ON visits (agent_code, statut, objet);
+CREATE INDEX IF NOT EXISTS visits_by_agent_object ON visits (agent_code, objet);
+CREATE INDEX IF NOT EXISTS structures_by_agent_type ON structures (agent_code, type);
+-- The rowid ends every index: this one also gives an agent's customers in enrolment (date) order.
+CREATE INDEX IF NOT EXISTS customers_by_agent ON customers (agent_code);
+CREATE INDEX IF NOT EXISTS categories_by_parent ON categories (parent_code);
+CREATE INDEX IF NOT EXISTS comments_by_visit ON comments (visit_code);
+CREATE INDEX IF NOT EXISTS performances_by_agent ON performances (agent_code);
+CREATE INDEX IF NOT EXISTS trajectoires_by_imei ON trajectoires (imei);
+CREATE INDEX IF NOT EXISTS terminal_affects_by_imei ON terminal_affects (imei, state);
 `;
 const TABLES = [
   'agents',
@@ -90,21 +103,57 @@ function parseStored(text: string): Rec {
   }
 }
 
+interface JoinedStructure {
+  record: string;
+  category_code: string | null;
+  agent_record: string | null;
+}
+interface JoinedVisit {
+  record: string;
+  agent_record: string | null;
+  structure_record: string | null;
+  category_code: string | null;
+  structure_agent_record: string | null;
+}
+
+/** The agent as it travels: never with its PIN. */
+const agentOut = (record: string | null): Rec | undefined =>
+  record === null ? undefined : { ...parseStored(record), pin: null };
+
+const structureOut = (row: JoinedStructure, categories: Map<string, Rec> | undefined): Rec => ({
+  ...parseStored(row.record),
+  categorie: row.category_code === null ? undefined : categories?.get(row.category_code),
+  agent: agentOut(row.agent_record),
+});
+
 const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
+  private count = 0;
 
   private constructor(readonly db: Database.Database) {}
 
   /** Opens (or creates) the database file; `created` tells that the tables were just made and need a seed. */
   static open(file: string): { store: Store; created: boolean } {
     const created = file === ':memory:' || !existsSync(file);
+    if (file !== ':memory:') {
+      // The file holds PIN hashes: made (or tightened) for its owner only before SQLite opens it, and SQLite
+      // gives its journal the same mode.
+      closeSync(openSync(file, 'a', 0o600));
+      chmodSync(file, 0o600);
+    }
     const db = new Database(file);
     const store = new Store(db);
     const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'agents'").get();
     if (!hasTables) db.exec(SCHEMA);
+    db.exec(INDEXES);
     return { store, created: created || !hasTables };
+  }
+
+  /** Statements run so far (tests check that a list costs the same number whatever its length). */
+  get statementCount(): number {
+    return this.count;
   }
 
   close(): void {
@@ -117,6 +166,7 @@ export class Store {
     this.db.transaction(() => {
       for (const t of TABLES) this.db.exec(`DROP TABLE IF EXISTS ${t}`);
       this.db.exec(SCHEMA);
+      this.db.exec(INDEXES);
     })();
   }
 
@@ -125,6 +175,7 @@ export class Store {
   }
 
   private q(sql: string): Database.Statement {
+    this.count += 1;
     let s = this.statements.get(sql);
     if (!s) {
       s = this.db.prepare(sql);
@@ -164,8 +215,9 @@ export class Store {
 
   // Agents
 
-  insertAgent(rec: Rec, telephone: string, pin: string): Rec {
-    const { salt, hash } = hashPin(pin);
+  /** `pin` is a clear PIN (the seed's) or a hash made beforehand. */
+  insertAgent(rec: Rec, telephone: string, pin: string | PinHash): Rec {
+    const { salt, hash } = typeof pin === 'string' ? hashPinSync(pin) : pin;
     return this.insertCoded(
       'agents',
       'AG',
@@ -193,12 +245,7 @@ export class Store {
     return rows.map((r) => ({ ...parseStored(r.record), pin: null }));
   }
 
-  checkPin(row: AgentRow, pin: string): boolean {
-    return verifyPin(pin, { salt: row.pin_salt, hash: row.pin_hash });
-  }
-
-  setPin(codeAgent: string, pin: string): void {
-    const { salt, hash } = hashPin(pin);
+  setPin(codeAgent: string, { salt, hash }: PinHash): void {
     this.run('UPDATE agents SET pin_salt = ?, pin_hash = ? WHERE code = ?', salt, hash, codeAgent);
   }
 
@@ -320,11 +367,32 @@ export class Store {
   }
 
   /** The category with its whole chain of parents. */
-  category(codeCategorie: string, depth = 0): Rec | undefined {
-    const row = this.get<CategoryRow>('SELECT * FROM categories WHERE code = ?', codeCategorie);
-    if (!row) return undefined;
-    const parent = row.parent_code !== null && depth < 16 ? this.category(row.parent_code, depth + 1) : undefined;
-    return { ...parseStored(row.record), categorieMere: parent };
+  category(codeCategorie: string): Rec | undefined {
+    return this.categoryChains().get(codeCategorie);
+  }
+
+  /**
+   * Every category with its chain of parents, in one query: the categories are few (only the seed makes them),
+   * and a list then joins them in whatever its length.
+   */
+  private categoryChains(): Map<string, Rec> {
+    const rows = new Map(
+      this.all<CategoryRow>('SELECT code, parent_code, record FROM categories').map((r) => [r.code, r]),
+    );
+    const chains = new Map<string, Rec>();
+    const chain = (code: string, depth: number): Rec | undefined => {
+      const done = chains.get(code);
+      if (done) return done;
+      const row = rows.get(code);
+      if (!row) return undefined;
+      // A loop of parents stops at 16 levels.
+      const parent = row.parent_code !== null && depth < 16 ? chain(row.parent_code, depth + 1) : undefined;
+      const rec = { ...parseStored(row.record), categorieMere: parent };
+      if (depth === 0) chains.set(code, rec);
+      return rec;
+    };
+    for (const code of rows.keys()) chain(code, 0);
+    return chains;
   }
 
   firstLevelCategories(): Rec[] {
@@ -334,7 +402,7 @@ export class Store {
   }
 
   childCategories(parentCode: string): Rec[] {
-    const parent = this.category(parentCode);
+    const parent = this.categoryChains().get(parentCode);
     return this.all<CategoryRow>('SELECT * FROM categories WHERE parent_code = ? ORDER BY id', parentCode).map((r) => ({
       ...parseStored(r.record),
       categorieMere: parent,
@@ -378,32 +446,32 @@ export class Store {
   }
 
   structure(codeStructure: string): Rec | undefined {
-    const row = this.structureRow(codeStructure);
-    return row && this.structureOut(row);
+    return this.structuresWhere('s.code = ?', codeStructure)[0];
   }
 
   structures(agentCode: string, type?: string): Rec[] {
-    const rows =
-      type === undefined
-        ? this.all<StructureRow>('SELECT * FROM structures WHERE agent_code = ? ORDER BY id', agentCode)
-        : this.all<StructureRow>(
-            'SELECT * FROM structures WHERE agent_code = ? AND type = ? ORDER BY id',
-            agentCode,
-            type,
-          );
-    return rows.map((r) => this.structureOut(r));
+    return type === undefined
+      ? this.structuresWhere('s.agent_code = ? ORDER BY s.id', agentCode)
+      : this.structuresWhere('s.agent_code = ? AND s.type = ? ORDER BY s.id', agentCode, type);
+  }
+
+  countStructures(agentCode: string): number {
+    return this.get<{ n: number }>('SELECT COUNT(*) AS n FROM structures WHERE agent_code = ?', agentCode)?.n ?? 0;
+  }
+
+  /** Structures with their agent and category chain: two queries, whatever the number of rows. */
+  private structuresWhere(where: string, ...params: unknown[]): Rec[] {
+    const rows = this.all<JoinedStructure>(
+      `SELECT s.record, s.category_code, a.record AS agent_record FROM structures s
+       LEFT JOIN agents a ON a.code = s.agent_code WHERE ${where}`,
+      ...params,
+    );
+    const categories = rows.some((r) => r.category_code !== null) ? this.categoryChains() : undefined;
+    return rows.map((r) => structureOut(r, categories));
   }
 
   storedStructure(row: StructureRow): Rec {
     return parseStored(row.record);
-  }
-
-  private structureOut(row: StructureRow): Rec {
-    return {
-      ...parseStored(row.record),
-      categorie: row.category_code === null ? undefined : this.category(row.category_code),
-      agent: row.agent_code === null ? undefined : this.agent(row.agent_code),
-    };
   }
 
   // Visits and their comments
@@ -438,37 +506,60 @@ export class Store {
   }
 
   visit(codeVisite: string): Rec | undefined {
-    const row = this.visitRow(codeVisite);
-    return row && this.visitOut(row);
+    return this.visitsWhere('v.code = ?', codeVisite)[0];
   }
 
   visits(agentCode: string, statut: string, kind: VisitKind): Rec[] {
-    const rows =
-      kind === 'ordinary'
-        ? this.all<VisitRow>(
-            "SELECT * FROM visits WHERE agent_code = ? AND statut = ? AND (objet IS NULL OR objet NOT IN ('PROSPECTION', 'RECRUTEMENT')) ORDER BY id DESC",
-            agentCode,
-            statut,
-          )
-        : this.all<VisitRow>(
-            'SELECT * FROM visits WHERE agent_code = ? AND statut = ? AND objet = ? ORDER BY id DESC',
-            agentCode,
-            statut,
-            kind,
-          );
-    return rows.map((r) => this.visitOut(r));
+    return kind === 'ordinary'
+      ? this.visitsWhere(
+          "v.agent_code = ? AND v.statut = ? AND (v.objet IS NULL OR v.objet NOT IN ('PROSPECTION', 'RECRUTEMENT')) ORDER BY v.id DESC",
+          agentCode,
+          statut,
+        )
+      : this.visitsWhere(
+          'v.agent_code = ? AND v.statut = ? AND v.objet = ? ORDER BY v.id DESC',
+          agentCode,
+          statut,
+          kind,
+        );
   }
 
-  private visitOut(row: VisitRow): Rec {
-    return {
-      ...parseStored(row.record),
-      agent: row.agent_code === null ? undefined : this.agent(row.agent_code),
-      structure: row.structure_code === null ? undefined : this.structure(row.structure_code),
-    };
+  countVisits(agentCode: string): number {
+    return this.get<{ n: number }>('SELECT COUNT(*) AS n FROM visits WHERE agent_code = ?', agentCode)?.n ?? 0;
+  }
+
+  /** Visits with their agent and structure (its agent and category chain): two queries, whatever the number of rows. */
+  private visitsWhere(where: string, ...params: unknown[]): Rec[] {
+    const rows = this.all<JoinedVisit>(
+      `SELECT v.record, a.record AS agent_record, s.record AS structure_record,
+         s.category_code, sa.record AS structure_agent_record
+       FROM visits v
+       LEFT JOIN agents a ON a.code = v.agent_code
+       LEFT JOIN structures s ON s.code = v.structure_code
+       LEFT JOIN agents sa ON sa.code = s.agent_code
+       WHERE ${where}`,
+      ...params,
+    );
+    const categories = rows.some((r) => r.category_code !== null) ? this.categoryChains() : undefined;
+    return rows.map((r) => ({
+      ...parseStored(r.record),
+      agent: agentOut(r.agent_record),
+      structure:
+        r.structure_record === null
+          ? undefined
+          : structureOut(
+              { record: r.structure_record, category_code: r.category_code, agent_record: r.structure_agent_record },
+              categories,
+            ),
+    }));
   }
 
   addComment(codeVisite: string, rec: Rec): void {
     this.run('INSERT INTO comments (visit_code, record) VALUES (?, ?)', codeVisite, JSON.stringify(rec));
+  }
+
+  countComments(codeVisite: string): number {
+    return this.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE visit_code = ?', codeVisite)?.n ?? 0;
   }
 
   comments(codeVisite: string): Rec[] {
