@@ -9,6 +9,8 @@ export interface Settings {
   SUPPORT_PHONE: string;
   SUPPORT_CHAT_URL: string;
   MAKER_SITE_URL: string;
+  /** How long a back-office call may wait for its answer. */
+  CALL_TIME_LIMIT_MS: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -16,6 +18,11 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, key: string): string {
   const v = env[key];
   return typeof v === 'string' ? v.trim() : '';
+}
+
+function positiveInt(value: string, fallback: number): number {
+  const n = Number(value);
+  return /^[0-9]+$/.test(value) && n > 0 ? n : fallback;
 }
 
 export function readSettings(env: Env, origin: string): Settings {
@@ -36,6 +43,7 @@ export function readSettings(env: Env, origin: string): Settings {
     SUPPORT_PHONE: text(env, 'VITE_SUPPORT_PHONE'),
     SUPPORT_CHAT_URL: text(env, 'VITE_SUPPORT_CHAT_URL'),
     MAKER_SITE_URL: text(env, 'VITE_MAKER_SITE_URL'),
+    CALL_TIME_LIMIT_MS: positiveInt(text(env, 'VITE_CALL_TIME_LIMIT_MS'), 30_000),
   };
   // A wrong key is a build mistake: say which setting, never its value.
   if (s.SUBSCRIPTION_KEY && !/^[0-9a-f]{32}$/.test(s.SUBSCRIPTION_KEY)) {

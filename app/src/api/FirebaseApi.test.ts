@@ -66,7 +66,8 @@ describe('initNotification', () => {
     await settle();
     expect(platform.messaging.permissionRequests).toBe(1);
     expect(calledUrls()).toEqual(urls);
-    for (const [, init] of fetchMock.mock.calls) expect(init).toEqual({ method: 'GET' });
+    for (const [, init] of fetchMock.mock.calls)
+      expect(init).toEqual({ method: 'GET', signal: expect.any(AbortSignal) });
     expect(platform.preferences.data.get('fCMToken')).toBe(String(token));
   });
 

@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Sent in this order. */
   headers: readonly HttpHeader[];
   body?: Uint8Array<ArrayBuffer>;
+  /** Aborted when the caller stops waiting (the time limit); a client that cannot abort may ignore it. */
+  signal?: AbortSignal;
 }
 
 export interface HttpAnswer {

@@ -9,8 +9,9 @@ function describe(e: unknown): string {
 
 /** The browser's fetch. The browser adds Origin where it must and orders the headers its own way. */
 export class WebHttp implements HttpClient {
-  async send({ method, url, headers, body }: HttpRequest): Promise<HttpAnswer> {
+  async send({ method, url, headers, body, signal }: HttpRequest): Promise<HttpAnswer> {
     const init: RequestInit = { method };
+    if (signal) init.signal = signal;
     if (headers.length > 0) init.headers = headers.map(([k, v]): [string, string] => [k, v]);
     if (body !== undefined) init.body = body;
     try {

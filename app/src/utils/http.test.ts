@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Agent } from '../models/vos/agent';
 import { CredentialVo } from '../models/vos/CredentialVo';
+import { settings } from '../settings';
 import { BodyDecodeError, HttpResponse, NetworkError, apiManagementHeaders, httpGet, httpPost } from './http';
 
 const fetchStub = vi.fn<typeof fetch>();
@@ -14,8 +15,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+// The abort signal of the time limit is checked on its own.
 function sent(): { url: string; init: RequestInit } {
-  const [url, init] = fetchStub.mock.calls[0] as [URL, RequestInit];
+  const [url, { signal: _signal, ...init }] = fetchStub.mock.calls[0] as [URL, RequestInit];
   return { url: url.toString(), init };
 }
 
@@ -106,5 +108,42 @@ describe('answer decoding', () => {
     const bytes = new TextEncoder().encode('{"status":"OK","message":"Réussi","payload":[]}');
     expect(new HttpResponse(200, null, bytes).envelope().message()).toBe('Réussi');
     expect(new HttpResponse(200, null, bytes).envelopeByCharset().message()).toBe('RÃ©ussi');
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after the time limit with a TimeoutError, and aborts the request', async () => {
+    vi.useFakeTimers();
+    fetchStub.mockImplementation(() => new Promise<Response>(() => {}));
+    const call = httpGet('http://bo.test/tolvari-back/agent/findAll');
+    const outcome = call.then(
+      () => 'answered',
+      (e: unknown) => (e instanceof Error ? e.name : 'other'),
+    );
+    await vi.advanceTimersByTimeAsync(settings.CALL_TIME_LIMIT_MS - 1);
+    const signal = (fetchStub.mock.calls[0]?.[1] as RequestInit).signal;
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('TimeoutError');
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('takes an answer that comes in time', async () => {
+    vi.useFakeTimers();
+    fetchStub.mockImplementation(
+      () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(() => resolve(new Response('{}')), settings.CALL_TIME_LIMIT_MS - 10),
+        ),
+    );
+    const call = httpGet('http://bo.test/tolvari-back/agent/findAll');
+    await vi.advanceTimersByTimeAsync(settings.CALL_TIME_LIMIT_MS);
+    expect((await call).status).toBe(200);
+  });
+
+  it('is 30 s unless the build says otherwise', () => {
+    expect(settings.CALL_TIME_LIMIT_MS).toBe(30_000);
   });
 });

@@ -2,6 +2,8 @@ import { Envelope } from '../models/envelope';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { PlatformException } from '../platform/errors';
 import { settings } from '../settings';
+import type { HttpAnswer } from '../platform/http';
+import { delay } from './delay';
 import { httpClient } from './http_client';
 
 /**
@@ -13,6 +15,13 @@ import { httpClient } from './http_client';
 export class NetworkError extends Error {
   override name = 'NetworkError';
 }
+
+/** No answer within the time limit of a back-office call; the request is abandoned. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+const TIMED_OUT: unique symbol = Symbol('timed out');
 
 /** The answer's bytes could not be read as text (unknown charset, malformed bytes). */
 export class BodyDecodeError extends Error {
@@ -111,12 +120,21 @@ async function send(
   // A malformed URL is the caller's fault, not the network's: it fails before anything is sent.
   const target = new URL(url).href;
   const client = httpClient();
+  const abort = new AbortController();
+  const sent = client.send({ method, url: target, headers, body, signal: abort.signal });
+  // Once the time limit has passed nobody waits for this answer any more.
+  sent.catch(() => undefined);
+  let answer: HttpAnswer | typeof TIMED_OUT;
   try {
-    const answer = await client.send({ method, url: target, headers, body });
-    return new HttpResponse(answer.status, answer.contentType, answer.bytes);
+    answer = await Promise.race([sent, delay(settings.CALL_TIME_LIMIT_MS).then((): typeof TIMED_OUT => TIMED_OUT)]);
   } catch (e) {
     throw networkError(e);
   }
+  if (answer === TIMED_OUT) {
+    abort.abort();
+    throw new TimeoutError(`Pas de réponse après ${settings.CALL_TIME_LIMIT_MS} ms`);
+  }
+  return new HttpResponse(answer.status, answer.contentType, answer.bytes);
 }
 
 function networkError(e: unknown): NetworkError {

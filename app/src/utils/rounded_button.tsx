@@ -1,18 +1,25 @@
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 
 export interface RoundedButtonProps {
   text: string;
   press: () => void;
   color: string;
   textColor: string;
+  /** While the action it started runs: a ring beside the text, and taps do nothing. */
+  busy?: boolean;
 }
 
-/** The wide raised action button; always enabled. */
-export function RoundedButton({ text, press, color, textColor }: RoundedButtonProps) {
+/** The wide raised action button. */
+export function RoundedButton({ text, press, color, textColor, busy = false }: RoundedButtonProps) {
   return (
     <Button
       variant="contained"
-      onClick={() => press()}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={() => {
+        if (!busy) press();
+      }}
       sx={{
         display: 'flex',
         width: '90%',
@@ -29,6 +36,7 @@ export function RoundedButton({ text, press, color, textColor }: RoundedButtonPr
       }}
     >
       {text}
+      {busy ? <CircularProgress aria-hidden size={16} sx={{ color: textColor, ml: 1.5 }} /> : null}
     </Button>
   );
 }

@@ -29,6 +29,31 @@ export function useOnOpen(open: (shown: () => boolean) => void | Promise<void>):
   }, []);
 }
 
+/**
+ * One run at a time of an action the agent starts: `run` does nothing while the last one is still going,
+ * so a second tap sends nothing; `busy` tells the screen to show it.
+ */
+export function useBusy(): [busy: boolean, run: (action: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useShown();
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        running.current = false;
+        if (shown()) setBusy(false);
+      }
+    },
+    [shown],
+  );
+  return [busy, run];
+}
+
 /** The signed-in agent as the session store describes it; `loaded` once read. */
 export interface SessionValues {
   loaded: boolean;

@@ -147,6 +147,29 @@ describe('LoginPage sign-in', () => {
     expect(platform.preferences.data.get('type')).toBe('');
   });
 
+  it('is busy from the first tap until the gate, token registration included: a second tap sends nothing', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bo = stubBackOffice({ '/agent/login': ACCEPTED, '/terminal/': { json: {} } });
+    const platform = createFakePlatform();
+    const getToken = platform.messaging.getToken.bind(platform.messaging);
+    platform.messaging.getToken = async () => {
+      await held;
+      return getToken();
+    };
+    await open(platform);
+    const user = await fill('70112233');
+    const button = screen.getByRole('button', { name: 'Connectez-vous' });
+    await user.click(button);
+    await waitFor(() => expect(screen.queryByText('Veuillez patienter...')).toBeNull());
+    expect(bo.posts()).toHaveLength(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await user.click(button);
+    release();
+    expect(await screen.findByText('Chargement ...')).toBeInTheDocument();
+    expect(bo.posts().filter((r) => r.path === '/agent/login')).toHaveLength(1);
+  });
+
   it('goes on to the gate when the token registration itself fails', async () => {
     stubBackOffice({ '/agent/login': ACCEPTED, '/terminal/': { status: 500, text: '' } });
     const { platform } = await open();

@@ -21,7 +21,7 @@ import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
 import { pushRegistration } from '../../utils/push_registration';
 import { RoundedButton } from '../../utils/rounded_button';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen } from '../../utils/screen_hooks';
 import { RoundedInputField } from '../../utils/rounded_input_field';
 import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../utils/session';
 import { LOGIN_AGENT } from '../../utils/url_constantes';
@@ -42,6 +42,8 @@ export function LoginPage() {
   const [stayConnected, setStayConnected] = useState(false);
   const [phoneText, setPhoneText] = useState('');
   const [pinText, setPinText] = useState('');
+  // The sign-in runs until the gate opens or a failure shows, token registration included.
+  const [busy, runOnce] = useBusy();
 
   useOnOpen(async function _initPlatformState(shown) {
     try {
@@ -138,7 +140,13 @@ export function LoginPage() {
         sx={{ minHeight: 48, mx: 0 }}
       />
       <div style={{ height: 30 }} />
-      <RoundedButton text="Connectez-vous" press={() => void _login()} color={blue.A200} textColor="#fff" />
+      <RoundedButton
+        text="Connectez-vous"
+        press={() => void runOnce(_login)}
+        busy={busy}
+        color={blue.A200}
+        textColor="#fff"
+      />
       <AlreadyHaveAnAccountCheck press={() => nav.replaceTop('RegisterTerminal', { terminal })} />
     </ScrollPage>
   );

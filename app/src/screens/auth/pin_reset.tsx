@@ -10,6 +10,7 @@ import { callBackOffice, ignored } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
+import { useBusy } from '../../utils/screen_hooks';
 import { UPDATE_PIN_AGENT } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { PinBoxes } from '../../widgets/pin_boxes';
@@ -31,6 +32,7 @@ export function PinResetPage({ agent }: { agent: Agent }) {
   const feedback = useFeedback();
   const [newPinText, setNewPinText] = useState('');
   const [confirmPinText, setConfirmPinText] = useState('');
+  const [busy, runOnce] = useBusy();
 
   const terminer = async () => {
     if (newPinText !== confirmPinText) {
@@ -56,7 +58,13 @@ export function PinResetPage({ agent }: { agent: Agent }) {
       <img src="./assets/logo.png" alt="" height={200} style={{ maxHeight: '25vh', width: 'auto' }} />
       <PinBoxes label="Entrez votre nouveau code secret" value={newPinText} onChange={setNewPinText} />
       <PinBoxes label="Confirmez votre nouveau code secret" value={confirmPinText} onChange={setConfirmPinText} />
-      <RoundedButton text="Terminer" press={() => void terminer()} color={blue.A200} textColor="#fff" />
+      <RoundedButton
+        text="Terminer"
+        press={() => void runOnce(terminer)}
+        busy={busy}
+        color={blue.A200}
+        textColor="#fff"
+      />
     </ScrollPage>
   );
 }

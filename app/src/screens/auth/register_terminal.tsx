@@ -19,6 +19,7 @@ import { describeFailure } from '../../utils/failure';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
 import { RoundedInputField } from '../../utils/rounded_input_field';
+import { useBusy } from '../../utils/screen_hooks';
 import { SEND_TERMINAL_AFFECT, SIMPLE_LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
@@ -61,6 +62,7 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
   const feedback = useFeedback();
   const [phoneText, setPhoneText] = useState('');
   const [pinText, setPinText] = useState('');
+  const [busy, runOnce] = useBusy();
   const message = useRef('');
 
   const _login = async (credentials: CredentialVo): Promise<Agent | undefined> => {
@@ -144,7 +146,13 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
         onChanged={setPhoneText}
       />
       <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
-      <RoundedButton text="Envoyer une demande" press={() => void _handleLogin()} color={blue.A200} textColor="#fff" />
+      <RoundedButton
+        text="Envoyer une demande"
+        press={() => void runOnce(_handleLogin)}
+        busy={busy}
+        color={blue.A200}
+        textColor="#fff"
+      />
     </ScrollPage>
   );
 }
