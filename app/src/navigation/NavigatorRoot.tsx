@@ -211,8 +211,17 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
               data-kind={t.kind}
               style={
                 t.kind === 'snack'
-                  ? { alignSelf: 'stretch', background: '#d32f2f', color: '#fff', padding: '14px 16px', fontSize: 14 }
+                  ? {
+                      alignSelf: 'stretch',
+                      background: '#d32f2f',
+                      color: '#fff',
+                      padding: '14px 16px',
+                      fontSize: 14,
+                      // The texts are the system's own, spaces and line breaks included.
+                      whiteSpace: 'pre-wrap',
+                    }
                   : {
+                      whiteSpace: 'pre-wrap',
                       background: t.kind === 'success' ? '#2e7d32' : '#d32f2f',
                       color: '#fff',
                       padding: '10px 18px',

@@ -43,10 +43,16 @@ describe('MainPage header', () => {
     [{ type: '' }, 'assets/avatar_homme.png'],
     [{ type: 'feminin' }, 'assets/avatar_homme.png'],
     [{}, 'assets/avatar_homme.png'],
+    [{ type: 'COMMERCIAL', Agent: '{"genre":"FEMININ"}' }, 'assets/avatar_femme.png'],
+    [{ type: 'COMMERCIAL', Agent: '{"genre":"MASCULIN"}' }, 'assets/avatar_homme.png'],
+    [{ Agent: '{"genre":"FEMININ"}' }, 'assets/avatar_femme.png'],
+    [{ type: 'MASCULIN', Agent: '{"genre":"FEMININ"}' }, 'assets/avatar_homme.png'],
+    [{ type: 'COMMERCIAL', Agent: '{"genre":' }, 'assets/avatar_homme.png'],
   ])('session %o shows %s', async (stored, avatar) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = renderHome({ codeAgent: 'AG01', ...stored });
     await screen.findByText('Bienvenue !');
-    expect(container.querySelector(`img[src="${avatar}"]`)).not.toBeNull();
+    await waitFor(() => expect(container.querySelector(`img[src="${avatar}"]`)).not.toBeNull());
   });
 
   it('greets the agent by the stored user name', async () => {

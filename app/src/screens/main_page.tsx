@@ -4,12 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
+import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
-import { useSessionValues, useShown } from '../utils/screen_hooks';
+import { useOnOpen, useSessionValues, useShown } from '../utils/screen_hooks';
+import { SessionStore } from '../utils/session';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 /** The screens a tile opens; the objectives' tile loads its data first. */
@@ -39,9 +41,13 @@ export const HEADER_HEIGHT = 280;
 
 const TILE_HALO = 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)';
 
-/** The avatar picture for the session's agent type: the exact value "FEMININ" only gives the female one. */
-export function determineGenderIcon(type: string | undefined): string {
-  return type === 'FEMININ' ? 'assets/avatar_femme.png' : 'assets/avatar_homme.png';
+/**
+ * The avatar picture: the female one for the session type "FEMININ", or, when the type holds no gender (the
+ * back office puts the role there), for a stored agent whose `genre` is "FEMININ".
+ */
+export function determineGenderIcon(type: string | undefined, genre?: string): string {
+  const female = type === 'FEMININ' || (type !== 'MASCULIN' && genre === 'FEMININ');
+  return female ? 'assets/avatar_femme.png' : 'assets/avatar_homme.png';
 }
 
 function describe(error: unknown): string {
@@ -78,7 +84,7 @@ export async function fetchDataAndShowChart(
 }
 
 /** The logo, then the greeting panel with the avatar and the agent's name. */
-export function buildHeader(userName: string | undefined, agentType: string | undefined) {
+export function buildHeader(userName: string | undefined, agentType: string | undefined, genre?: string) {
   return (
     <header
       style={{
@@ -122,7 +128,13 @@ export function buildHeader(userName: string | undefined, agentType: string | un
             justifyContent: 'center',
           }}
         >
-          <img src={determineGenderIcon(agentType)} alt="" width={48} height={48} style={{ objectFit: 'cover' }} />
+          <img
+            src={determineGenderIcon(agentType, genre)}
+            alt=""
+            width={48}
+            height={48}
+            style={{ objectFit: 'cover' }}
+          />
         </div>
         <div style={{ minWidth: 0 }}>
           <div style={{ fontWeight: 'bold', fontSize: 18 }}>Bienvenue !</div>
@@ -149,6 +161,17 @@ export function MainPage() {
   const nav = useNavigation();
   const feedback = useFeedback();
   const state = useSessionValues();
+  const platform = usePlatform();
+  const [genre, setGenre] = useState<string | undefined>(undefined);
+  useOnOpen(async (shown) => {
+    try {
+      const agent = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
+      if (shown()) setGenre(agent?.genre);
+    } catch (e) {
+      // The avatar then follows the type alone; the stored text itself is never printed.
+      console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
+    }
+  });
   const shown = useShown();
   // One load of the objectives at a time: a second tap while it runs opens nothing more.
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
@@ -212,7 +235,7 @@ export function MainPage() {
   }
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {buildHeader(state.userName, state.agentType)}
+      {buildHeader(state.userName, state.agentType, genre)}
       <div style={{ flex: 1, minHeight: 0 }}>
         <ScaledList
           itemCount={categories.length}

@@ -84,6 +84,8 @@ describe('answer decoding', () => {
     [E_ACUTE_UTF8, 'application/json; charset=utf-8', '"é"'],
     [E_ACUTE_UTF8, 'application/json;charset="UTF-8"', '"é"'],
     [E_ACUTE_LATIN1, 'application/json; charset=ISO-8859-1', '"é"'],
+    [[0x22, 0x80, 0x9f, 0x22], 'application/json; charset=ISO-8859-1', '"\u0080\u009f"'],
+    [[0x22, 0x80, 0x22], 'application/json; charset=latin1', '"\u0080"'],
     [[0x22, 0xa4, 0x22], 'text/plain; charset=iso-8859-15', '"€"'],
     [[0x22, 0xa4, 0x22], null, '"¤"'],
   ])('reads %j declared as %s by its charset', (bytes, contentType, text) => {

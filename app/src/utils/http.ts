@@ -64,7 +64,24 @@ function decodeLatin1(bytes: Uint8Array): string {
   return s;
 }
 
+// The Encoding standard reads these labels as windows-1252 (0x80 becomes "€"); a body declared ISO-8859-1 is
+// one code point per byte.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso88591',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'iso-ir-100',
+]);
+
 function decodeWith(label: string, bytes: Uint8Array): string {
+  if (LATIN1_LABELS.has(label.trim().toLowerCase())) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label, { fatal: true });

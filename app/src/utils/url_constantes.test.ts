@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import * as urls from './url_constantes';
+import { NetworkError } from './http';
 import { seg } from './url_constantes';
 
 describe('endpoint catalogue', () => {
@@ -47,8 +48,14 @@ describe('seg', () => {
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
     ['x&value=y', 'x%26value%3Dy'],
     ['Épicerie du coin', '%C3%89picerie%20du%20coin'],
+    ['...', '...'],
+    ['.a', '.a'],
   ])('%j gives %s', (value, text) => {
     expect(seg(value)).toBe(text);
+  });
+
+  it.each(['.', '..', '%2e%2e', '.%2e', '%2E'])('refuses %j as a whole segment, as a failed call', (value) => {
+    expect(() => seg(value)).toThrow(NetworkError);
   });
 
   it('keeps a value with reserved characters in one segment', () => {

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { NetworkError } from './http';
 
 /**
  * The back-office endpoints. Callers append path segments and query values through `seg`, which
@@ -45,6 +46,12 @@ export const FIND_CATEGORIE_FILLE = `${BASE_URL}/categorie/categories-fille/`;
  * A path segment or query value from data or typing, percent-encoded. An absent value gives "null"
  * (as its plain text conversion would), the empty text an empty segment.
  */
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
 export function seg(value: string | number | boolean | null | undefined): string {
-  return value === null || value === undefined ? 'null' : encodeURIComponent(String(value));
+  const raw = value === null || value === undefined ? 'null' : String(value);
+  // "." and ".." (also written %2e) are read as path moves by URL parsers: the call would reach another path.
+  // Refused in either form, as a failed call: nothing is sent.
+  if (DOT_SEGMENT.test(raw)) throw new NetworkError(`Segment d'URL refusé : ${encodeURIComponent(raw)}`);
+  return encodeURIComponent(raw);
 }

@@ -45,7 +45,7 @@ describe('PinResetPage', () => {
 
   it.each<[string, string | undefined, string, string]>([
     ['the phone and the new PIN', '70112233', '1357', '{"tel":"70112233","pin":"1357","imei":null}'],
-    ['two empty rows and no phone', undefined, '', '{"tel":null,"pin":"","imei":null}'],
+    ['no phone', undefined, '2468', '{"tel":null,"pin":"2468","imei":null}'],
   ])('sends %s, then leaves only a login page, session untouched', async (_case, phone, pin, body) => {
     const bo = stubBackOffice({ '/agent/updatePin_m': envelope('OK', 'PIN modifié') });
     const { nav, platform } = renderApp(<p>Paramètres</p>);
@@ -56,6 +56,18 @@ describe('PinResetPage', () => {
     expect(nav.depth()).toBe(1);
     expect(bo.posts().map((r) => r.body)).toEqual([body]);
     expect(platform.preferences.writes).toEqual([]);
+  });
+
+  it.each([
+    ['two empty rows', '', ''],
+    ['three digits twice', '135', '135'],
+    ['a short confirmation', '1357', '135'],
+  ])('%s: refused before sending, with the snack bar', async (_case, newPin, confirmPin) => {
+    const bo = stubBackOffice({ '/agent/updatePin_m': envelope('OK', 'PIN modifié') });
+    renderApp(<PinResetPage agent={agent('70112233')} />);
+    await type(newPin, confirmPin);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Le code secret doit comporter 4 chiffres');
+    expect(bo.sent).toEqual([]);
   });
 
   it.each<[string, Answer]>([

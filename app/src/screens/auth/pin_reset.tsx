@@ -35,6 +35,11 @@ export function PinResetPage({ agent }: { agent: Agent }) {
   const [busy, runOnce] = useBusy();
 
   const terminer = async () => {
+    // A short PIN would only come back as "Identifiants incorrects".
+    if (!/^[0-9]{4}$/.test(newPinText) || !/^[0-9]{4}$/.test(confirmPinText)) {
+      feedback.snackBar('Le code secret doit comporter 4 chiffres');
+      return;
+    }
     if (newPinText !== confirmPinText) {
       feedback.snackBar('PIN incorrect');
       return;
