@@ -55,8 +55,15 @@ describe('start-up', () => {
     await page.route(`${baseUrl}/`, (route) => route.abort('internetdisconnected'));
     const snack = page.getByRole('alert');
     await snack.waitFor();
-    expect(await snack.textContent()).toBe('Veuillez activer votre  connexion internet');
+    // What the agent sees, its two spaces included.
+    expect(await snack.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+      'Veuillez activer votre  connexion internet',
+    );
     expect(await snack.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
     expect(await page.getByText('Chargement ...').isVisible()).toBe(true);
+
+    // Back on the network, the gate's next try opens the home page by itself.
+    await page.unroute(`${baseUrl}/`);
+    await page.getByText('Bienvenue !', { exact: true }).waitFor({ timeout: 15_000 });
   });
 });
