@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const app = fileURLToPath(new URL('../app/', import.meta.url));
 const dist = join(app, 'dist');
-const GOAL_KB = 170;
+const GOAL_KB = 100;
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: app, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);

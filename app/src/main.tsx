@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import { ThemeProvider } from '@mui/material/styles';
 import { FirebaseApi, type ToastSink } from './api/FirebaseApi';
 import { useFeedback } from './navigation/context';
 import { NavigatorRoot } from './navigation/NavigatorRoot';
@@ -9,7 +8,6 @@ import type { Feedback, ToastKind } from './navigation/types';
 import { PlatformContext, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { SCREENS } from './screen_table';
-import { theme } from './theme';
 import { hasFirebase, settings } from './settings';
 import { initializeService } from './tracker';
 
@@ -49,11 +47,10 @@ function FeedbackBridge({ late }: { late: LateFeedback }) {
 export function MyApp({ platform, late }: { platform: Platform; late: LateFeedback }) {
   return (
     <PlatformContext.Provider value={platform}>
-      <ThemeProvider theme={theme}>
-        <NavigatorRoot screens={SCREENS} initial={{ name: 'SplashScreen', params: undefined }}>
-          <FeedbackBridge late={late} />
-        </NavigatorRoot>
-      </ThemeProvider>
+      {/* No theme here: the splash uses no MUI, and each later screen and dialog brings its own. */}
+      <NavigatorRoot screens={SCREENS} initial={{ name: 'SplashScreen', params: undefined }}>
+        <FeedbackBridge late={late} />
+      </NavigatorRoot>
     </PlatformContext.Provider>
   );
 }

@@ -1,6 +1,15 @@
+import type { ComponentType } from 'react';
 import type { ScreenTable } from './navigation/NavigatorRoot';
 import { SplashScreen } from './screens/splash_page';
 import { lazyScreen, type LazyScreen } from './utils/lazy_screen';
+
+/** A lazily loaded screen in the app's theme; the theme's code comes with the first such screen. */
+function themed<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(async () => {
+    const [{ withTheme }, Screen] = await Promise.all([import('./themed'), load()]);
+    return withTheme(Screen);
+  });
+}
 
 /**
  * Which component each route shows. Only the splash is in the first download; every other screen is
@@ -8,19 +17,19 @@ import { lazyScreen, type LazyScreen } from './utils/lazy_screen';
  */
 export const SCREENS: ScreenTable = {
   SplashScreen,
-  LoginPage: lazyScreen(async () => (await import('./screens/auth/login')).LoginPage),
-  RegisterTerminal: lazyScreen(async () => (await import('./screens/auth/register_terminal')).RegisterTerminal),
-  LoadData: lazyScreen(async () => (await import('./loadData')).LoadData),
-  MainPage: lazyScreen(async () => (await import('./screens/main_page')).MainPage),
-  ProfilePage: lazyScreen(async () => (await import('./screens/profile_page')).ProfilePage),
-  AccountPage: lazyScreen(async () => (await import('./screens/account_page')).AccountPage),
-  PinResetPage: lazyScreen(async () => (await import('./screens/auth/pin_reset')).PinResetPage),
-  Performance: lazyScreen(async () => (await import('./screens/Performances/performance')).Performance),
-  HomeVisite: lazyScreen(async () => (await import('./screens/Visites/home_visite')).HomeVisite),
-  HomeProspection: lazyScreen(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
-  HomeCustomer: lazyScreen(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
-  HomeRecrutement: lazyScreen(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
-  HomePortfolio: lazyScreen(async () => (await import('./screens/Portfolios/home_portfolio')).HomePortfolio),
+  LoginPage: themed(async () => (await import('./screens/auth/login')).LoginPage),
+  RegisterTerminal: themed(async () => (await import('./screens/auth/register_terminal')).RegisterTerminal),
+  LoadData: themed(async () => (await import('./loadData')).LoadData),
+  MainPage: themed(async () => (await import('./screens/main_page')).MainPage),
+  ProfilePage: themed(async () => (await import('./screens/profile_page')).ProfilePage),
+  AccountPage: themed(async () => (await import('./screens/account_page')).AccountPage),
+  PinResetPage: themed(async () => (await import('./screens/auth/pin_reset')).PinResetPage),
+  Performance: themed(async () => (await import('./screens/Performances/performance')).Performance),
+  HomeVisite: themed(async () => (await import('./screens/Visites/home_visite')).HomeVisite),
+  HomeProspection: themed(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
+  HomeCustomer: themed(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
+  HomeRecrutement: themed(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
+  HomePortfolio: themed(async () => (await import('./screens/Portfolios/home_portfolio')).HomePortfolio),
 };
 
 /** Fetches the code of the named screens ahead of their opening. */

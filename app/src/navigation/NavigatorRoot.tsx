@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
+import { lazyScreen, type LazyScreen } from '../utils/lazy_screen';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
 import type { DialogHandle, DialogOptions, Feedback, Navigation, ToastKind } from './types';
@@ -31,6 +31,14 @@ interface Toast {
   key: number;
   text: string;
   kind: ToastKind | 'snack';
+}
+
+// Fetched with the first dialog or ahead of it (prefetch): MUI stays out of the first screen's code.
+const DialogFrame = lazyScreen(async () => (await import('./dialog_frame')).DialogFrame);
+
+/** Fetches the dialogs' frame now (tests, and the splash through `prefetch`). */
+export function preloadDialogFrame(): Promise<void> {
+  return DialogFrame.preload();
 }
 
 const TOAST_MS = 2000;
@@ -125,9 +133,18 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
         top.life.leftByBack();
       },
       depth: () => routesRef.current.length,
+      prefetch: (...names) => {
+        const loads: Promise<void>[] = [DialogFrame.preload()];
+        for (const name of names) {
+          const screen = screens[name] as Partial<Pick<LazyScreen<object>, 'preload'>>;
+          if (screen.preload) loads.push(screen.preload());
+        }
+        // A failed fetch is tried again when the screen opens.
+        void Promise.allSettled(loads);
+      },
     };
     return api;
-  }, []);
+  }, [screens]);
 
   const feedback = useMemo<Feedback>(() => {
     const show = (text: string, kind: Toast['kind'], ms: number) => {
@@ -169,22 +186,17 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
             {route.kind === 'page' ? (
               <PageContext.Provider value={route.life}>{renderScreen(screens, route.route)}</PageContext.Provider>
             ) : (
-              <Dialog
-                open
-                disablePortal
-                onClose={(_event, reason) => {
-                  if (reason === 'backdropClick') {
-                    // A tap outside follows its own option, whatever the back key may do.
-                    if (route.options.barrierDismissible) route.close();
-                    return;
-                  }
-                  if (reason === 'escapeKeyDown' && !route.options.backDismissible) return;
-                  nav.back();
+              <DialogFrame
+                // A tap outside follows its own option, whatever the back key may do.
+                onBackdrop={() => {
+                  if (route.options.barrierDismissible) route.close();
                 }}
-                sx={{ pointerEvents: 'auto', position: 'absolute' }}
+                onEscape={() => {
+                  if (route.options.backDismissible) nav.back();
+                }}
               >
                 {route.element}
-              </Dialog>
+              </DialogFrame>
             )}
           </div>
         ))}

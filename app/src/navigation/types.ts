@@ -26,6 +26,8 @@ export interface Navigation {
   /** The system back key: closes the top dialog or pops the top screen, where allowed. */
   back(): void;
   depth(): number;
+  /** Fetches the code of these screens (and of the dialogs) now, so that opening them later waits for nothing. */
+  prefetch(...names: RouteName[]): void;
 }
 
 export type ToastKind = 'success' | 'error';

@@ -5,7 +5,6 @@ import { usePlatform, type Platform } from '../platform';
 import { delay } from '../utils/delay';
 import { useOnOpen } from '../utils/screen_hooks';
 import { IS_ACCEPTED_CONDITION, IS_CONNECTED, SessionStore } from '../utils/session';
-import { TermsAndConditionDialog } from '../widgets/terms_and_conditions';
 
 export const FADE_MS = 2500;
 
@@ -29,10 +28,23 @@ export async function loadUser(session: SessionStore): Promise<SplashFlags> {
   return { isConnected, isAcceptedCondition, flagsLoaded: true };
 }
 
+/** The terms dialog's code, fetched again every 2 s while the network fails: the first run cannot go on without it. */
+async function loadTerms(): Promise<typeof import('../widgets/terms_and_conditions')> {
+  for (;;) {
+    try {
+      return await import('../widgets/terms_and_conditions');
+    } catch (error) {
+      console.error(`Erreur navigationPage: ${String(error)}`);
+      await delay(2000);
+    }
+  }
+}
+
 /** The routing at the end of the fade. */
 export async function navigationPage(flags: SplashFlags, platform: Platform, nav: Navigation): Promise<void> {
   if (!flags.flagsLoaded) return;
   if (flags.isAcceptedCondition.toLowerCase() !== 'true') {
+    const { TermsAndConditionDialog } = await loadTerms();
     nav.showDialog(() => <TermsAndConditionDialog />, {
       barrierDismissible: false,
       backDismissible: false,
@@ -60,6 +72,9 @@ export function SplashScreen() {
   const routed = useRef(false);
 
   useOnOpen((shown) => {
+    // What the splash may open next is fetched while it fades, so that no screen waits.
+    nav.prefetch('LoginPage', 'LoadData', 'MainPage');
+    void import('../widgets/terms_and_conditions').catch(() => undefined);
     void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((read) => {
       if (shown()) setFlags(read);
     });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useFeedback, useNavigation } from '../navigation/context';
-import { NavigatorRoot, type ScreenTable } from '../navigation/NavigatorRoot';
+import { NavigatorRoot, preloadDialogFrame, type ScreenTable } from '../navigation/NavigatorRoot';
 import type { Route } from '../navigation/routes';
 import type { Feedback, Navigation } from '../navigation/types';
 import { PlatformContext } from '../platform';
@@ -20,7 +20,7 @@ export interface RenderedApp extends RenderResult {
 }
 
 // Every screen's code is in before a test runs, so that opening one shows it at once, as on a warm handset.
-await preloadScreens();
+await Promise.all([preloadScreens(), preloadDialogFrame(), import('../widgets/terms_and_conditions')]);
 
 // The element under test is the bottom page, under a name of its own that only tests know.
 const UNDER_TEST = '__underTest';
