@@ -80,7 +80,11 @@ export default tseslint.config(
             {
               target: ['./screens', './loadData.tsx'],
               from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
-              except: ['./auth/already_have_an_account.tsx'],
+              except: [
+                './auth/already_have_an_account.tsx',
+                // A tab page of the visit section, never opened on its own.
+                './Visites/visites.tsx',
+              ],
               message: 'Screens open each other by route name (nav.push), never by import.',
             },
           ],

@@ -26,6 +26,12 @@ export const SCREENS: ScreenTable = {
   PinResetPage: themed(async () => (await import('./screens/auth/pin_reset')).PinResetPage),
   Performance: themed(async () => (await import('./screens/Performances/performance')).Performance),
   HomeVisite: themed(async () => (await import('./screens/Visites/home_visite')).HomeVisite),
+  NewVisite: themed(async () => (await import('./screens/Visites/new_visite')).NewVisite),
+  VisitePlanifie: themed(async () => (await import('./screens/Visites/visite_planifie')).VisitePlanifie),
+  VisiteDetails: themed(async () => (await import('./screens/Visites/visite_details')).VisiteDetails),
+  NewRecrutementStepperDetails: themed(
+    async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,
+  ),
   HomeProspection: themed(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
   HomeCustomer: themed(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
   HomeRecrutement: themed(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),

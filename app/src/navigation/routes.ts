@@ -1,6 +1,7 @@
 import type { Agent } from '../models/vos/agent';
 import type { PerformanceVo } from '../models/vos/PerformanceVo';
 import type { Terminal } from '../models/vos/Terminal';
+import type { Visite } from '../models/vos/visite';
 
 /**
  * Every screen by name, with the parameters it opens with (`undefined`: none). A new screen is a row here
@@ -17,6 +18,10 @@ export interface RouteParams {
   PinResetPage: { agent: Agent };
   Performance: { performances: readonly PerformanceVo[] };
   HomeVisite: undefined;
+  NewVisite: { statut: string };
+  VisitePlanifie: { statut: string };
+  VisiteDetails: { visite: Visite };
+  NewRecrutementStepperDetails: { visite: Visite };
   HomeProspection: undefined;
   HomeCustomer: undefined;
   HomeRecrutement: undefined;

@@ -46,7 +46,7 @@ export class NativeLocation implements Location {
         maximumAge: 0,
         timeout: NO_TIME_LIMIT_MS,
       });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     });
   }
 }

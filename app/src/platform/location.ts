@@ -3,6 +3,8 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Radius in metres within which the platform places the handset, where it says. */
+  accuracy?: number;
 }
 
 export interface Location {

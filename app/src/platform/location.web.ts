@@ -13,7 +13,7 @@ const STATES: Record<PermissionState, LocationPermission> = {
 function readPosition(geo: Geo, options: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
       (e) => reject(new PlatformException(e.message || `position error ${e.code}`)),
       options,
     );

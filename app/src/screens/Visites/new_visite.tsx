@@ -1,0 +1,390 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CommentIcon from '@mui/icons-material/Comment';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import NumbersIcon from '@mui/icons-material/Numbers';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import StoreIcon from '@mui/icons-material/Store';
+import TopicIcon from '@mui/icons-material/Topic';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WorkIcon from '@mui/icons-material/Work';
+import { formatISOTime } from '../../models/date_time';
+import { Agent } from '../../models/vos/agent';
+import { Commentairevo } from '../../models/vos/CommentaireVo';
+import { EnumVo } from '../../models/vos/enumVo';
+import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
+import { Structure } from '../../models/vos/structure';
+import { Visite } from '../../models/vos/visite';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import type { Position } from '../../platform/location';
+import { PRIMARY_BLUE } from '../../theme';
+import { callBackOffice, ignored, list, one } from '../../utils/backoffice';
+import { DateTimeField } from '../../utils/date_time_field';
+import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
+import { delay } from '../../utils/delay';
+import { useFormDraft } from '../../utils/form_draft';
+import { httpGet, httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition as determinePosition, VISIT_POSITION } from '../../utils/position';
+import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { SearchablePicker } from '../../utils/searchable_picker';
+import { SessionStore } from '../../utils/session';
+import { SignaturePadField, strokesToPngBase64, type SignaturePadHandle } from '../../utils/signature_pad';
+import {
+  FIND_STRUCTURE_ENROLE_BY_AGENT,
+  FINDALLOBJETVISITE,
+  SAVE_COMMENT_VISITE,
+  seg,
+  UPDATETODONEVISITE,
+} from '../../utils/url_constantes';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import {
+  CenteredProgress,
+  CHAMP_A_RENSEIGNER,
+  CHAMP_OBLIGATOIRE,
+  CHAMP_OBLIGATOIRE_POINT,
+  COMMENTAIRE_KO,
+  COMMENTAIRE_OK,
+  coordinateText,
+  dateRule,
+  fetchVisibilite,
+  findAgent,
+  FIRST_LOAD_DELAY_MS,
+  FormColumn,
+  FormText,
+  Heading,
+  OBJET_REQUIS,
+  Pair,
+  POSITION_INTROUVABLE,
+  POSITION_REQUISE,
+  positionQuality,
+  requiredRule,
+  SAUVEGARDE_IMPOSSIBLE,
+  SAVE_BUTTON_SX,
+  statusText,
+  structuresMatching,
+  withoutOwnSections,
+} from '../../widgets/visite_form';
+
+export const STRUCTURE_REQUISE = "Veuillez selectionner l'agent";
+const PEN = PRIMARY_BLUE;
+const STROKE_WIDTH = 1.5;
+
+type Field =
+  | 'dateDebut'
+  | 'dateFin'
+  | 'longitude'
+  | 'latitude'
+  | 'nom'
+  | 'prenom'
+  | 'identite'
+  | 'telephone'
+  | 'titre'
+  | 'commentaires';
+type Picks = { structure: Structure; objet: EnumVo; visibilite: EnumVo };
+
+const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
+  dateDebut: dateRule,
+  dateFin: dateRule,
+  longitude: requiredRule(CHAMP_A_RENSEIGNER),
+  latitude: requiredRule(CHAMP_A_RENSEIGNER),
+  nom: requiredRule(CHAMP_OBLIGATOIRE),
+  prenom: requiredRule(CHAMP_OBLIGATOIRE),
+  telephone: requiredRule(CHAMP_OBLIGATOIRE_POINT),
+  commentaires: requiredRule(CHAMP_OBLIGATOIRE_POINT),
+};
+const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_REQUISE);
+const objetRule = (o: EnumVo | undefined) => (o ? undefined : OBJET_REQUIS);
+const visibiliteRule = (o: EnumVo | undefined) => (o ? undefined : CHAMP_OBLIGATOIRE_POINT);
+
+/** The agent's enrolled structures whose libellé holds the filter; empty on any failure. */
+export async function fetchPortefeuilleStructure(agent: Agent, filter: string): Promise<Structure[]> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FIND_STRUCTURE_ENROLE_BY_AGENT}${seg(agent.codeAgent)}`),
+    list(Structure.fromJson),
+  );
+  if (outcome.kind === 'succeeded') return structuresMatching(outcome.value, filter);
+  if (outcome.kind === 'failed') console.log(`Erreur fetchPortefeuilleStructure: ${String(outcome.cause)}`);
+  return [];
+}
+
+/** The visit objects the back office lists for the filter, without the two of their own sections. */
+export async function fetchObjetVisite(filter: string): Promise<EnumVo[]> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FINDALLOBJETVISITE}?value=${seg(filter)}`),
+    list(EnumVo.fromJson),
+  );
+  if (outcome.kind === 'succeeded') return withoutOwnSections(outcome.value);
+  if (outcome.kind === 'failed') console.log(`Erreur fetchObjetVisite: ${String(outcome.cause)}`);
+  return [];
+}
+
+/** Sends the visit as performed: "OK" with the visit the back office returns, else "KO" or its status. */
+export async function updateVisiteToDone(visite: Visite): Promise<{ result: string; saved?: Visite }> {
+  const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), one(Visite.fromJson));
+  if (outcome.kind === 'failed') console.log(`Erreur updateVisiteToDone: ${String(outcome.cause)}`);
+  return outcome.kind === 'succeeded' ? { result: 'OK', saved: outcome.value } : { result: statusText(outcome) };
+}
+
+export async function saveCommentaire(codeVisite: string | undefined, commentaire: Commentairevo): Promise<string> {
+  const outcome = await callBackOffice(
+    () => httpPost(`${SAVE_COMMENT_VISITE}${seg(codeVisite)}`, commentaire),
+    ignored,
+  );
+  if (outcome.kind === 'failed') console.log(`Erreur saveCommentaire: ${String(outcome.cause)}`);
+  return statusText(outcome);
+}
+
+/** Recording a visit performed now, on the spot, with the person met and their signature. */
+export function NewVisite({ statut }: { statut: string }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const shown = useShown();
+  const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
+  const [currentPosition, setCurrentPosition] = useState<Position | undefined>(undefined);
+  const [username, setUsername] = useState<string | undefined>(undefined);
+  const [agent, setAgent] = useState<Agent>(() => new Agent());
+  const [showErrors, setShowErrors] = useState(false);
+  const [openedAt] = useState(() => formatDateTimeText(new Date()));
+  const draft = useFormDraft<Field, Picks>({
+    form: 'NewVisite',
+    recordId: '',
+    initial: {
+      dateDebut: openedAt,
+      dateFin: '',
+      longitude: '',
+      latitude: '',
+      nom: '',
+      prenom: '',
+      identite: '',
+      telephone: '',
+      titre: '',
+      commentaires: '',
+    },
+    picks: { structure: Structure, objet: EnumVo, visibilite: EnumVo },
+  });
+  const { inputs, picks } = draft;
+
+  const _determinePosition = () =>
+    determinePosition(platform.location, VISIT_POSITION, (p) => {
+      if (shown()) setCurrentPosition(p);
+    });
+
+  useOnOpen(async (isShown) => {
+    void _determinePosition().catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
+    await delay(FIRST_LOAD_DELAY_MS);
+    if (!isShown()) return;
+    await Promise.all([
+      (async function _fetchObjetVisite() {
+        const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
+        if (outcome.kind === 'failed') console.log(`Erreur _fetchObjetVisite: ${String(outcome.cause)}`);
+        if (isShown()) setObjetsVisite(outcome.kind === 'succeeded' ? outcome.value : []);
+      })(),
+      (async function loadUser() {
+        const session = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
+        const found = await findAgent(session.codeAgent);
+        if (!isShown()) return;
+        setUsername(session.userName);
+        setAgent(found);
+      })(),
+    ]);
+  });
+
+  const formShown = objetsVisite.length > 0 && draft.ready;
+  const pad = useRef<SignaturePadHandle>(null);
+  const strokesRef = useRef(draft.strokes);
+  useEffect(() => {
+    strokesRef.current = draft.strokes;
+  });
+  // The pad is drawn afresh with the form: give it the kept strokes.
+  useEffect(() => {
+    if (formShown && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
+  }, [formShown]);
+
+  const _fillCoordinates = async () => {
+    try {
+      const p = await _determinePosition();
+      if (!shown()) return;
+      draft.setInput('longitude', coordinateText(p.longitude));
+      draft.setInput('latitude', coordinateText(p.latitude));
+    } catch (e) {
+      console.log(`Erreur _fillCoordinates: ${String(e)}`);
+      if (shown()) feedback.toast(POSITION_INTROUVABLE, 'error');
+    }
+  };
+
+  const valid = () =>
+    structureRule(picks.structure) === undefined &&
+    objetRule(picks.objet) === undefined &&
+    visibiliteRule(picks.visibilite) === undefined &&
+    (Object.keys(RULES) as Field[]).every((f) => RULES[f]?.(inputs[f]) === undefined);
+
+  const save = async () => {
+    setShowErrors(true);
+    if (!valid()) return;
+    const start = parseDateTimeText(inputs.dateDebut);
+    const end = parseDateTimeText(inputs.dateFin);
+    if (!start || !end) return;
+    if (!currentPosition) {
+      feedback.toast(POSITION_REQUISE, 'error');
+      return;
+    }
+    const dialog = LoadingDialog.show(nav);
+    const visite = new Visite();
+    const personne = new PersonneInterviewe();
+    visite.personneInterviewe = personne;
+    visite.dateDebut = formatISOTime(start);
+    visite.dateFin = formatISOTime(end);
+    personne.nom = inputs.nom;
+    personne.prenom = inputs.prenom;
+    personne.identite = inputs.identite;
+    personne.telephone = inputs.telephone;
+    visite.objet = picks.objet?.key;
+    visite.visibilite = picks.visibilite?.key;
+    personne.fonction = inputs.titre;
+    visite.commentaire = inputs.commentaires;
+    visite.creatorCode = 'Mobile';
+    visite.signaturePv = '';
+    visite.structure = picks.structure;
+    visite.statut = statut;
+    visite.agent = agent;
+    visite.longitude = currentPosition.longitude;
+    visite.latitude = currentPosition.latitude;
+    if (draft.strokes.length > 0) {
+      const png = strokesToPngBase64(draft.strokes, PEN, STROKE_WIDTH);
+      if (png !== undefined) visite.signaturePv = png;
+    }
+    const { result, saved } = await updateVisiteToDone(visite);
+    LoadingDialog.dismiss(dialog);
+    if (result !== 'OK') {
+      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      return;
+    }
+    feedback.toast('Visite sauvegardée avec succès', 'success');
+    await draft.clear();
+    const commentaire = new Commentairevo();
+    commentaire.date = formatISOTime(new Date(), { utc: true });
+    commentaire.auteur = username;
+    commentaire.contenue = inputs.commentaires;
+    const comment = await saveCommentaire(saved?.codeVisite, commentaire);
+    feedback.toast(comment === 'OK' ? COMMENTAIRE_OK : COMMENTAIRE_KO, comment === 'OK' ? 'success' : 'error');
+    nav.push('HomeVisite');
+  };
+
+  const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (
+    <FormText
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => draft.setInput(name, v)}
+      icon={icon}
+      rule={RULES[name]}
+      showError={showErrors}
+      {...extra}
+    />
+  );
+  const quality = positionQuality(currentPosition, picks.structure);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} />
+      {!formShown ? (
+        <CenteredProgress />
+      ) : (
+        <FormColumn>
+          <SearchablePicker<Structure>
+            label="Agent"
+            icon={<StoreIcon />}
+            selectedItem={picks.structure}
+            itemLabel={(s) => s.AsString()}
+            loader={(filter) => fetchPortefeuilleStructure(agent, filter)}
+            onChange={(s) => draft.setPick('structure', s)}
+            validator={structureRule}
+            showError={showErrors}
+          />
+          <SearchablePicker<EnumVo>
+            label="Objet de la visite"
+            icon={<TopicIcon />}
+            selectedItem={picks.objet}
+            itemLabel={(o) => o.AsString()}
+            loader={fetchObjetVisite}
+            onChange={(o) => draft.setPick('objet', o)}
+            validator={objetRule}
+            showError={showErrors}
+          />
+          <DateTimeField
+            label="Date de début"
+            icon={<DateRangeIcon />}
+            value={inputs.dateDebut}
+            onChange={(t) => draft.setInput('dateDebut', t)}
+            validator={dateRule}
+            showError={showErrors}
+          />
+          <DateTimeField
+            label="Date de fin"
+            icon={<DateRangeIcon />}
+            value={inputs.dateFin}
+            onChange={(t) => draft.setInput('dateFin', t)}
+            validator={dateRule}
+            showError={showErrors}
+          />
+          <SearchablePicker<EnumVo>
+            label="Visibilité de Vemblo"
+            icon={<VisibilityIcon />}
+            selectedItem={picks.visibilite}
+            itemLabel={(o) => o.AsString()}
+            loader={fetchVisibilite}
+            onChange={(o) => draft.setPick('visibilite', o)}
+            validator={visibiliteRule}
+            showError={showErrors}
+          />
+          <Heading>Coordonnées géographiques</Heading>
+          <Pair>
+            {text('longitude', 'Longitude', <PlaceIcon />, { inputMode: 'decimal' })}
+            {text('latitude', 'Latitude', <PlaceIcon />, { inputMode: 'decimal' })}
+            <Tooltip title="Remplir avec la position actuelle">
+              <IconButton
+                aria-label="Remplir avec la position actuelle"
+                onClick={() => void _fillCoordinates()}
+                sx={{ mt: 1.5, width: 48, height: 48, flex: 'none' }}
+              >
+                <MyLocationIcon />
+              </IconButton>
+            </Tooltip>
+          </Pair>
+          {quality !== '' && (
+            <div data-testid="position-quality" style={{ fontSize: 14, color: '#333' }}>
+              {quality}
+            </div>
+          )}
+          <Heading>Personne interviewée</Heading>
+          {text('nom', 'Nom', <PersonIcon />)}
+          {text('prenom', 'Prénom(s)', <PersonIcon />)}
+          <Pair>
+            {text('identite', "No d'identité", <NumbersIcon />)}
+            {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
+          </Pair>
+          {text('titre', 'Titre', <WorkIcon />)}
+          {text('commentaires', 'Commentaires', <CommentIcon />, { multiline: true })}
+          <Heading>Signature</Heading>
+          <SignaturePadField
+            ref={pad}
+            penColor={PEN}
+            strokeWidth={STROKE_WIDTH}
+            height={200}
+            onChange={(s) => draft.setStrokes(s)}
+          />
+          <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
+            Enregistrer
+          </Button>
+        </FormColumn>
+      )}
+    </div>
+  );
+}

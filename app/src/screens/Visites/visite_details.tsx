@@ -1,0 +1,302 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import AlbumIcon from '@mui/icons-material/Album';
+import CommentIcon from '@mui/icons-material/Comment';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import NumbersIcon from '@mui/icons-material/Numbers';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import TopicIcon from '@mui/icons-material/Topic';
+import WorkIcon from '@mui/icons-material/Work';
+import { formatISOTime } from '../../models/date_time';
+import { editRecord } from '../../models/record';
+import { Commentairevo } from '../../models/vos/CommentaireVo';
+import { EnumVo } from '../../models/vos/enumVo';
+import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
+import { Visite } from '../../models/vos/visite';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import { PRIMARY_BLUE } from '../../theme';
+import { callBackOffice, ignored, one } from '../../utils/backoffice';
+import { DateTimeField } from '../../utils/date_time_field';
+import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
+import { useFormDraft } from '../../utils/form_draft';
+import { apiManagementHeaders, httpPost } from '../../utils/http';
+import { readIsoDateTime, shortDate, type CalendarFields } from '../../utils/iso_date_time';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
+import { useOnOpen } from '../../utils/screen_hooks';
+import { SearchablePicker } from '../../utils/searchable_picker';
+import { SignaturePadField, strokesToPngBase64, type SignaturePadHandle } from '../../utils/signature_pad';
+import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import {
+  CHAMP_OBLIGATOIRE,
+  CHAMP_OBLIGATOIRE_POINT,
+  COMMENTAIRE_KO,
+  COMMENTAIRE_OK,
+  dateRule,
+  fetchVisibilite,
+  firstError,
+  FormColumn,
+  FormText,
+  Heading,
+  Pair,
+  requiredRule,
+  SAUVEGARDE_IMPOSSIBLE,
+  SAVE_BUTTON_SX,
+  statusText,
+} from '../../widgets/visite_form';
+
+const PEN = PRIMARY_BLUE;
+const STROKE_WIDTH = 2;
+const READ_ONLY = new Set(['CLOTURE', 'EFFECTUE', 'REJETTE']);
+
+type Field = 'dateDebut' | 'dateFin' | 'nom' | 'prenom' | 'identite' | 'telephone' | 'titre' | 'commentaires';
+type Picks = { visibilite: EnumVo };
+
+// The perform screen's rules and texts.
+const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
+  dateDebut: dateRule,
+  dateFin: dateRule,
+  nom: requiredRule(CHAMP_OBLIGATOIRE),
+  prenom: requiredRule(CHAMP_OBLIGATOIRE),
+  telephone: requiredRule(CHAMP_OBLIGATOIRE_POINT),
+  commentaires: requiredRule(CHAMP_OBLIGATOIRE_POINT),
+};
+const visibiliteRule = (o: EnumVo | undefined) => (o ? undefined : CHAMP_OBLIGATOIRE_POINT);
+
+/** Sends the visit as performed: "OK", the back office's other status, or "KO". */
+export async function postData(visite: Visite): Promise<string> {
+  const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), ignored);
+  if (outcome.kind === 'failed') console.log(`Erreur postData: ${String(outcome.cause)}`);
+  return statusText(outcome);
+}
+
+/** The comment as a record of the visit; the visit returned, or an empty one on any failure (logged). */
+export async function saveCommentaire(codeVisite: string | undefined, commentaire: Commentairevo): Promise<Visite> {
+  const outcome = await callBackOffice(
+    () => httpPost(`${SAVE_COMMENT_VISITE}${seg(codeVisite)}`, commentaire, apiManagementHeaders()),
+    one(Visite.fromJson),
+    { requireMessage: true },
+  );
+  if (outcome.kind === 'succeeded') return outcome.value;
+  if (outcome.kind === 'failed') console.log(`Erreur saveCommentaire: ${String(outcome.cause)}`);
+  else if (outcome.httpStatus !== 200) console.log(`Erreur saveCommentaire: ${firstError(outcome.errors)}`);
+  return new Visite();
+}
+
+function fieldsText(f: CalendarFields): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(f.year).padStart(4, '0')}-${p(f.month)}-${p(f.day)} ${p(f.hour)}:${p(f.minute)}`;
+}
+
+/** The input's text of a received date: its instant in UTC, the opening time when absent, '' when unreadable. */
+function inputText(received: string | undefined, openedAt: Date): string {
+  if (received === undefined) return formatDateTimeText(openedAt);
+  const f = readIsoDateTime(received);
+  return f ? fieldsText(f) : '';
+}
+
+function headerDate(received: string | undefined, openedAt: Date): string {
+  if (received === undefined) return `${openedAt.getDate()}/${openedAt.getMonth() + 1}/${openedAt.getFullYear()}`;
+  const f = readIsoDateTime(received);
+  return f ? shortDate(f) : '';
+}
+
+/** One visit; while it is open, the agent completes it and reports it as performed. */
+export function VisiteDetails({ visite }: { visite: Visite }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [openedAt] = useState(() => new Date());
+  const [readOnly] = useState(() => READ_ONLY.has(visite.statut ?? ''));
+  const [pending] = useState(() => visite.statut === 'EN_ATTENTE');
+  const [hiddenObjet] = useState(() => visite.objet ?? '');
+  const [showErrors, setShowErrors] = useState(false);
+  const [initial] = useState<Record<Field, string>>(() => {
+    const p = visite.personneInterviewe;
+    return {
+      dateDebut: inputText(visite.dateDebut, openedAt),
+      dateFin: inputText(visite.dateFin, openedAt),
+      nom: p?.nom ?? '',
+      prenom: p?.prenom ?? '',
+      identite: p?.identite ?? '',
+      telephone: p?.telephone ?? '',
+      titre: p?.fonction ?? '',
+      commentaires: visite.commentaire ?? '',
+    };
+  });
+  const draft = useFormDraft<Field, Picks>({
+    // A read-only visit never shows a draft kept while it was pending.
+    form: readOnly ? 'VisiteDetailsLecture' : 'VisiteDetails',
+    recordId: visite.codeVisite ?? (visite.idVisite === undefined ? '' : String(visite.idVisite)),
+    initial,
+    picks: { visibilite: EnumVo },
+  });
+  const { inputs, picks } = draft;
+
+  useOnOpen(() => {
+    // The position is only asked for here; the visit keeps the coordinates it came with.
+    void determinePosition(platform.location, VISIT_DETAILS_POSITION).catch((e: unknown) =>
+      console.log(`Erreur _determinePosition: ${String(e)}`),
+    );
+  });
+
+  const pad = useRef<SignaturePadHandle>(null);
+  const strokesRef = useRef(draft.strokes);
+  useEffect(() => {
+    strokesRef.current = draft.strokes;
+  });
+  useEffect(() => {
+    if (draft.ready && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
+  }, [draft.ready]);
+
+  const valid = () =>
+    (!pending || visibiliteRule(picks.visibilite) === undefined) &&
+    (Object.keys(RULES) as Field[]).every((f) => RULES[f]?.(inputs[f]) === undefined);
+
+  const save = async () => {
+    if (readOnly) return;
+    setShowErrors(true);
+    const start = parseDateTimeText(inputs.dateDebut);
+    const end = parseDateTimeText(inputs.dateFin);
+    if (!valid() || !start || !end) return;
+    const dialog = LoadingDialog.show(nav);
+    editRecord(visite, (v) => {
+      v.dateDebut = formatISOTime(start);
+      v.dateFin = formatISOTime(end);
+      const personne = v.personneInterviewe ?? new PersonneInterviewe();
+      v.personneInterviewe = personne;
+      personne.nom = inputs.nom;
+      personne.prenom = inputs.prenom;
+      personne.identite = inputs.identite;
+      personne.telephone = inputs.telephone;
+      v.objet = hiddenObjet;
+      personne.fonction = inputs.titre;
+      v.commentaire = inputs.commentaires;
+      if (pending && picks.visibilite) v.visibilite = picks.visibilite.key;
+      if (draft.strokes.length > 0) {
+        const png = strokesToPngBase64(draft.strokes, PEN, STROKE_WIDTH);
+        if (png !== undefined) v.signaturePv = png;
+      }
+    });
+    const result = await postData(visite);
+    LoadingDialog.dismiss(dialog);
+    if (result !== 'OK') {
+      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      return;
+    }
+    feedback.toast('Visite effectuée avec succès', 'success');
+    await draft.clear();
+    const commentaire = new Commentairevo();
+    commentaire.date = formatISOTime(new Date(), { utc: true });
+    commentaire.auteur = visite.creatorCode;
+    commentaire.contenue = inputs.commentaires;
+    const returned = await saveCommentaire(visite.codeVisite, commentaire);
+    const ok = returned.idVisite !== undefined;
+    feedback.toast(ok ? COMMENTAIRE_OK : COMMENTAIRE_KO, ok ? 'success' : 'error');
+    nav.push('HomeVisite');
+  };
+
+  const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (
+    <FormText
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => draft.setInput(name, v)}
+      icon={icon}
+      rule={RULES[name]}
+      showError={showErrors}
+      disabled={readOnly}
+      {...extra}
+    />
+  );
+
+  const structure = visite.structure;
+  const title = structure ? `${visite.objet ?? ''} | ${structure.libelle ?? ''}` : '';
+  const subtitle = `${headerDate(visite.dateDebut, openedAt)} - ${structure?.adresse ?? ''}`;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackAppBar title="Détails visite" background={PRIMARY_BLUE} />
+      <FormColumn>
+        <div
+          data-testid="visite-header"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            padding: 16,
+            borderRadius: 8,
+            boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+            margin: '8px 0',
+          }}
+        >
+          <AlbumIcon aria-hidden sx={{ color: '#555' }} />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ fontWeight: 'bold', fontSize: 16, overflowWrap: 'anywhere' }}>{title}</div>
+            <div style={{ fontSize: 14, color: '#555' }}>{subtitle}</div>
+          </div>
+        </div>
+        {draft.ready && (
+          <>
+            <DateTimeField
+              label="Date de début"
+              icon={<DateRangeIcon />}
+              value={inputs.dateDebut}
+              onChange={(t) => draft.setInput('dateDebut', t)}
+              validator={dateRule}
+              showError={showErrors}
+              disabled={readOnly}
+            />
+            <DateTimeField
+              label="Date de fin"
+              icon={<DateRangeIcon />}
+              value={inputs.dateFin}
+              onChange={(t) => draft.setInput('dateFin', t)}
+              validator={dateRule}
+              showError={showErrors}
+              disabled={readOnly}
+            />
+            {pending && (
+              <SearchablePicker<EnumVo>
+                label="Visibilité de Vemblo"
+                icon={<TopicIcon />}
+                selectedItem={picks.visibilite}
+                itemLabel={(o) => o.AsString()}
+                loader={fetchVisibilite}
+                onChange={(o) => draft.setPick('visibilite', o)}
+                validator={visibiliteRule}
+                showError={showErrors}
+              />
+            )}
+            <Heading>Personne interviewée</Heading>
+            {text('nom', 'Nom', <PersonIcon />)}
+            {text('prenom', 'Prénom(s)', <PersonIcon />)}
+            <Pair>
+              {text('identite', "No d'identité", <NumbersIcon />)}
+              {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
+            </Pair>
+            {text('titre', 'Titre', <WorkIcon />)}
+            {text('commentaires', 'Commentaires', <CommentIcon />, { multiline: true })}
+            {!readOnly && (
+              <>
+                <Heading>Signature</Heading>
+                <SignaturePadField
+                  ref={pad}
+                  penColor={PEN}
+                  strokeWidth={STROKE_WIDTH}
+                  height={200}
+                  onChange={(s) => draft.setStrokes(s)}
+                />
+              </>
+            )}
+            <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={readOnly} onClick={() => void save()}>
+              Enregistrer
+            </Button>
+          </>
+        )}
+      </FormColumn>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import StoreIcon from '@mui/icons-material/Store';
+import TopicIcon from '@mui/icons-material/Topic';
+import { formatISOTime } from '../../models/date_time';
+import { Agent } from '../../models/vos/agent';
+import { EnumVo } from '../../models/vos/enumVo';
+import { Structure } from '../../models/vos/structure';
+import { Visite } from '../../models/vos/visite';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import { PRIMARY_BLUE } from '../../theme';
+import { callBackOffice, ignored, list } from '../../utils/backoffice';
+import { DateTimeField } from '../../utils/date_time_field';
+import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
+import { delay } from '../../utils/delay';
+import { useFormDraft } from '../../utils/form_draft';
+import { httpGet, httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { SearchablePicker } from '../../utils/searchable_picker';
+import { SessionStore } from '../../utils/session';
+import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import {
+  CenteredProgress,
+  dateRule,
+  findAgent,
+  FIRST_LOAD_DELAY_MS,
+  FormColumn,
+  OBJET_REQUIS,
+  SAUVEGARDE_IMPOSSIBLE,
+  SAVE_BUTTON_SX,
+  statusText,
+  structuresMatching,
+  withoutOwnSections,
+} from '../../widgets/visite_form';
+
+export const STRUCTURE_REQUISE = "Veuillez sélectionner l'agent";
+
+type Field = 'dateDebut' | 'dateFin';
+type Picks = { structure: Structure; objet: EnumVo };
+
+const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_REQUISE);
+const objetRule = (o: EnumVo | undefined) => (o ? undefined : OBJET_REQUIS);
+
+/** Creates the planned visit: "OK", the back office's other status, or "KO". */
+export async function planifierVisite(visite: Visite): Promise<string> {
+  const outcome = await callBackOffice(() => httpPost(SAVEVISITE, visite), ignored);
+  if (outcome.kind === 'failed') console.log(`Erreur planifierVisite: ${String(outcome.cause)}`);
+  return statusText(outcome);
+}
+
+/** Planning a visit of one of the agent's structures: object, start and end. */
+export function VisitePlanifie({ statut }: { statut: string }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const shown = useShown();
+  const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
+  const [structures, setStructures] = useState<readonly Structure[]>([]);
+  const [agent, setAgent] = useState<Agent>(() => new Agent());
+  const [showErrors, setShowErrors] = useState(false);
+  const [openedAt] = useState(() => formatDateTimeText(new Date()));
+  const draft = useFormDraft<Field, Picks>({
+    form: 'VisitePlanifie',
+    recordId: '',
+    initial: { dateDebut: openedAt, dateFin: '' },
+    picks: { structure: Structure, objet: EnumVo },
+  });
+  const { inputs, picks } = draft;
+
+  /** The picker's loader too: the whole list each time, which refreshes the form's objects. */
+  const fetchObjetVisite = async (): Promise<EnumVo[]> => {
+    const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
+    if (outcome.kind === 'succeeded') {
+      const objets = withoutOwnSections(outcome.value);
+      if (shown()) setObjetsVisite(objets);
+      return objets;
+    }
+    if (outcome.kind === 'failed') {
+      console.log(`Erreur fetchObjetVisite: ${String(outcome.cause)}`);
+      if (shown()) setObjetsVisite([]);
+    }
+    return [];
+  };
+
+  /** On a failure the picker keeps the list it had. */
+  const fetchPortefeuilleStructure = async (filter: string): Promise<readonly Structure[]> => {
+    const outcome = await callBackOffice(
+      () => httpGet(`${FIND_STRUCTURE_BY_AGENT}${seg(agent.codeAgent)}`),
+      list(Structure.fromJson),
+    );
+    if (outcome.kind === 'failed') {
+      console.log(`Erreur fetchPortefeuilleStructure: ${String(outcome.cause)}`);
+      return structures;
+    }
+    const found = outcome.kind === 'succeeded' ? structuresMatching(outcome.value, filter) : [];
+    setStructures(found);
+    return found;
+  };
+
+  useOnOpen(async (isShown) => {
+    await delay(FIRST_LOAD_DELAY_MS);
+    if (!isShown()) return;
+    await Promise.all([
+      fetchObjetVisite(),
+      (async function loadUser() {
+        const session = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
+        const found = await findAgent(session.codeAgent);
+        if (isShown()) setAgent(found);
+      })(),
+    ]);
+  });
+
+  const save = async () => {
+    setShowErrors(true);
+    const start = parseDateTimeText(inputs.dateDebut);
+    const end = parseDateTimeText(inputs.dateFin);
+    if (structureRule(picks.structure) || objetRule(picks.objet) || !start || !end) return;
+    const dialog = LoadingDialog.show(nav);
+    const visite = new Visite();
+    visite.dateDebut = formatISOTime(start);
+    visite.dateFin = formatISOTime(end);
+    visite.objet = picks.objet?.key;
+    visite.creatorCode = 'Mobile';
+    visite.structure = picks.structure;
+    visite.statut = statut;
+    visite.agent = agent;
+    const result = await planifierVisite(visite);
+    LoadingDialog.dismiss(dialog);
+    if (result !== 'OK') {
+      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      return;
+    }
+    feedback.toast('Visite sauvegardée avec succès', 'success');
+    await draft.clear();
+    nav.push('HomeVisite');
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackAppBar title="Planifier visite" background={PRIMARY_BLUE} />
+      {objetsVisite.length === 0 || !draft.ready ? (
+        <CenteredProgress />
+      ) : (
+        <FormColumn>
+          <SearchablePicker<Structure>
+            label="Agent"
+            icon={<StoreIcon />}
+            selectedItem={picks.structure}
+            itemLabel={(s) => s.AsString()}
+            loader={fetchPortefeuilleStructure}
+            onChange={(s) => draft.setPick('structure', s)}
+            validator={structureRule}
+            showError={showErrors}
+          />
+          <SearchablePicker<EnumVo>
+            label="Objet de la visite"
+            icon={<TopicIcon />}
+            selectedItem={picks.objet}
+            itemLabel={(o) => o.AsString()}
+            loader={fetchObjetVisite}
+            onChange={(o) => draft.setPick('objet', o)}
+            validator={objetRule}
+            showError={showErrors}
+          />
+          <DateTimeField
+            label="Date de début"
+            icon={<DateRangeIcon />}
+            value={inputs.dateDebut}
+            onChange={(t) => draft.setInput('dateDebut', t)}
+            validator={dateRule}
+            showError={showErrors}
+          />
+          <DateTimeField
+            label="Date de fin"
+            icon={<DateRangeIcon />}
+            value={inputs.dateFin}
+            onChange={(t) => draft.setInput('dateFin', t)}
+            validator={dateRule}
+            showError={showErrors}
+          />
+          <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
+            Enregistrer
+          </Button>
+        </FormColumn>
+      )}
+    </div>
+  );
+}

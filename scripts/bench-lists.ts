@@ -1,0 +1,92 @@
+// The visit list with 5,000 visits in Chromium at 4× CPU throttling: time to first rows and the median time
+// of one search keystroke (goal ≤ 16 ms). The list answer is intercepted; everything else is the stand-in.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../backoffice/src/server';
+
+const COUNT = 5000;
+const dataDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
+const app = buildServer({ dataDir, staticDir: join(import.meta.dirname, '..', 'app', 'dist'), logger: false });
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const base = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+
+const visits = Array.from({ length: COUNT }, (_, i) => ({
+  idVisite: i + 1,
+  codeVisite: `VIS-${i}`,
+  objet: 'SUIVI',
+  statut: 'EN_ATTENTE',
+  dateDebut: '2024-03-05T09:00:00.000+0000',
+  dateFin: '2024-03-05T11:00:00.000+0000',
+  structure: { codeStructure: `STR-${i}`, libelle: `Boutique ${i} ${i % 7 ? 'Centre' : 'Marché'}`, codeUo: `UO-${i}` },
+}));
+const body = JSON.stringify({ status: 'OK', message: 'Liste', payload: visits });
+const agent = (await (await fetch(`${base}/tolvari-back/agent/findAll?codeAgent=AG-0001`)).json()) as {
+  payload: object[];
+};
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-dev-shm-usage'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/health`);
+  await page.evaluate(
+    async (values) => {
+      const conn = await new Promise<IDBDatabase>((res, rej) => {
+        const open = indexedDB.open('tolvari-preferences');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => res(open.result);
+        open.onerror = () => rej(open.error);
+      });
+      const tx = conn.transaction('values', 'readwrite');
+      for (const [k, v] of Object.entries(values)) tx.objectStore('values').put(v, k);
+      await new Promise((r) => (tx.oncomplete = r));
+    },
+    {
+      IsAcceptedCondition: 'true',
+      IsConnected: 'true',
+      codeAgent: 'AG-0001',
+      username: 'Bench',
+      type: 'FEMININ',
+      Agent: JSON.stringify({ ...agent.payload[0], pin: null }),
+    },
+  );
+  await page.route('**/visite/findAllVisiteByAgent/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'Visite' }).click();
+  const asked = Date.now();
+  await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+  // The list is asked for 2 s after the page opens: that wait is the app's, not the list's.
+  const firstRows = Date.now() - asked - 2000;
+  const search = page.getByRole('textbox', { name: 'Recherche par libellé' });
+  const times: number[] = [];
+  for (const text of ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', 'm', '', 'c', 'ce', 'cen', '1', '12']) {
+    const ms = await search.evaluate(async (el: HTMLInputElement, value) => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      const start = performance.now();
+      setter?.call(el, value);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - start;
+    }, text);
+    times.push(ms);
+  }
+  times.sort((a, b) => a - b);
+  console.log(`visit list, ${COUNT} visits, CPU 4×: first rows ${firstRows} ms after the request`);
+  console.log(
+    `search keystroke: median ${times[Math.floor(times.length / 2)]?.toFixed(1)} ms (goal ≤ 16 ms), max ${times.at(-1)?.toFixed(1)} ms`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  await rm(dataDir, { recursive: true, force: true });
+}
