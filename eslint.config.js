@@ -80,7 +80,12 @@ export default tseslint.config(
             {
               target: ['./screens', './loadData.tsx'],
               from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
-              except: ['./auth/already_have_an_account.tsx'],
+              // Section bodies that are no routes of their own: their section frame shows them.
+              except: [
+                './auth/already_have_an_account.tsx',
+                './Portfolios/portfolio.tsx',
+                './Customers/new_customer.tsx',
+              ],
               message: 'Screens open each other by route name (nav.push), never by import.',
             },
           ],

@@ -20,7 +20,8 @@ export const SCREENS: ScreenTable = {
   HomeProspection: lazyScreen(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
   HomeCustomer: lazyScreen(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
   HomeRecrutement: lazyScreen(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
-  HomePortfolio: lazyScreen(async () => (await import('./screens/Portfolios/home_portfolio')).HomePortfolio),
+  HomePortfolio: lazyScreen(async () => (await import('./screens/Portfolios/portfolio_home')).HomePortfolio),
+  EditPortfolio: lazyScreen(async () => (await import('./screens/Portfolios/edit_portfolio')).EditPortfolio),
 };
 
 /** Fetches the code of the named screens ahead of their opening. */
