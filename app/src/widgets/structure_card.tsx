@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import BadgeIcon from '@mui/icons-material/Badge';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -7,8 +8,11 @@ import { CardBadge, ListCard } from './list_card';
 
 const line = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#424242' } as const;
 
-/** One structure of the portfolio; a tap opens its editor on this very record. */
-export function StructureCard({ structure }: { structure: Structure }) {
+/**
+ * One structure of the portfolio; a tap opens its editor on this very record. Memoised: a keystroke in the
+ * search then draws only the rows that newly show.
+ */
+export const StructureCard = memo(function StructureCard({ structure }: { structure: Structure }) {
   const nav = useNavigation();
   return (
     <ListCard onClick={() => nav.push('EditPortfolio', { structure })}>
@@ -27,4 +31,4 @@ export function StructureCard({ structure }: { structure: Structure }) {
       <ChevronRightIcon aria-hidden sx={{ color: '#616161' }} />
     </ListCard>
   );
-}
+});

@@ -70,6 +70,7 @@ export function Portfolio({ type }: { type: StructureType }) {
       searchHint="Recherche par libellé..."
       emptyText={NO_STRUCTURE}
       renderItem={(s) => <StructureCard structure={s} />}
+      itemKey={(s, i) => s.codeStructure ?? `#${i}`}
       estimateRowHeight={88}
     />
   );
