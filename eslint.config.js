@@ -82,8 +82,10 @@ export default tseslint.config(
               from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
               except: [
                 './auth/already_have_an_account.tsx',
-                // A tab page of the visit section, never opened on its own.
+                // Section bodies that are no routes of their own: their section frame shows them.
                 './Visites/visites.tsx',
+                './Portfolios/portfolio.tsx',
+                './Customers/new_customer.tsx',
               ],
               message: 'Screens open each other by route name (nav.push), never by import.',
             },

@@ -35,7 +35,8 @@ export const SCREENS: ScreenTable = {
   HomeProspection: themed(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
   HomeCustomer: themed(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
   HomeRecrutement: themed(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
-  HomePortfolio: themed(async () => (await import('./screens/Portfolios/home_portfolio')).HomePortfolio),
+  HomePortfolio: themed(async () => (await import('./screens/Portfolios/portfolio_home')).HomePortfolio),
+  EditPortfolio: themed(async () => (await import('./screens/Portfolios/edit_portfolio')).EditPortfolio),
 };
 
 /** Fetches the code of the named screens ahead of their opening. */

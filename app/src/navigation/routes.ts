@@ -1,5 +1,6 @@
 import type { Agent } from '../models/vos/agent';
 import type { PerformanceVo } from '../models/vos/PerformanceVo';
+import type { Structure } from '../models/vos/structure';
 import type { Terminal } from '../models/vos/Terminal';
 import type { Visite } from '../models/vos/visite';
 
@@ -26,6 +27,7 @@ export interface RouteParams {
   HomeCustomer: undefined;
   HomeRecrutement: undefined;
   HomePortfolio: undefined;
+  EditPortfolio: { structure: Structure };
 }
 
 export type RouteName = keyof RouteParams;

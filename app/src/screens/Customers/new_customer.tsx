@@ -1,0 +1,325 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import AddIcon from '@mui/icons-material/Add';
+import EventIcon from '@mui/icons-material/Event';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { frFR } from '@mui/x-date-pickers/locales';
+import { fr } from 'date-fns/locale/fr';
+import { Agent } from '../../models/vos/agent';
+import { Customer } from '../../models/vos/Customer';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import type { DialogHandle } from '../../navigation/types';
+import { usePlatform } from '../../platform';
+import { ACCENT_YELLOW } from '../../theme';
+import { argbToCss } from '../../utils/argb';
+import { callBackOffice, ignored, list } from '../../utils/backoffice';
+import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
+import { delay } from '../../utils/delay';
+import { useFormDraft } from '../../utils/form_draft';
+import { httpGet, httpPost } from '../../utils/http';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { useOnOpen } from '../../utils/screen_hooks';
+import { CODE_AGENT, SessionStore } from '../../utils/session';
+import { loadSignedInAgent } from '../../utils/signed_in_agent';
+import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
+import { ClientsCard } from '../../widgets/customer_card';
+import { SearchableList } from '../../widgets/section_page';
+
+export const NO_CUSTOMER = "Vous n'avez pas de clients enrolés !";
+export const LIST_PAUSE_MS = 2000;
+export const PHONE_DIGITS = 8;
+const COUNTRY_CODE = '226';
+const LOCALE_TEXT = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** The phone text after an edit: digits only, and a ninth digit refused (the text stays as it was). */
+export function phoneAfterEdit(previous: string, typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (digits.length <= PHONE_DIGITS) return digits;
+  return previous.length === PHONE_DIGITS ? previous : digits.slice(0, PHONE_DIGITS);
+}
+
+export function phoneError(phone: string): string | undefined {
+  if (phone === '') return 'Numéro obligatoire';
+  if (phone.length !== PHONE_DIGITS) return 'Le numéro doit contenir 8 chiffres';
+  return undefined;
+}
+
+/** "yyyy-MM-dd" of a local date. */
+export function dateText(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The envelope's `status`, or "KO" when the call fails, is refused by its HTTP status or carries no status. */
+export async function saveNewCustomer(customer: Customer): Promise<string> {
+  const outcome = await callBackOffice(() => httpPost(SAVECUSTOMER, customer), ignored);
+  if (outcome.kind === 'succeeded') return 'OK';
+  if (outcome.kind === 'failed') {
+    console.error(`Erreur saveNewCustomer: ${String(outcome.cause)}`);
+    return 'KO';
+  }
+  if (outcome.httpStatus !== 200) {
+    console.error('Erreur saveNewCustomer: Failed to save customer.');
+    return 'KO';
+  }
+  return outcome.status ?? 'KO';
+}
+
+/** The agent's latest customers; [] for an answer that is not "OK". */
+export async function _fetchData(codeAgent: string): Promise<Customer[]> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FIND_LAST10_CUSTOMERS}${seg(codeAgent)}`),
+    list(Customer.fromJson),
+  );
+  if (outcome.kind === 'failed') throw outcome.cause;
+  return outcome.kind === 'succeeded' ? outcome.value : [];
+}
+
+interface EnrolmentProps {
+  handle: DialogHandle;
+  /** The digits typed last time. */
+  initialPhone: string;
+  onPhone: (phone: string) => void;
+  /** Sends the customer; true once saved (the section is then rebuilt). */
+  onValidate: (phone: string, date: string) => Promise<boolean>;
+}
+
+/** Date picked on the platform's picker, shown and sent as "yyyy-MM-dd". */
+function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) => void; error?: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TextField
+        label="Date d'enrôlement"
+        value={dateText(value)}
+        fullWidth
+        margin="dense"
+        error={error !== undefined}
+        helperText={error}
+        onClick={() => setOpen(true)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            setOpen(true);
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <EventIcon aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {open && (
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
+          <MobileDatePicker
+            open
+            defaultValue={value}
+            minDate={MIN_DATE}
+            maxDate={MAX_DATE}
+            slots={{ field: () => null }}
+            // The picker's own dismissal (outside tap, Escape) would take the highlighted day.
+            slotProps={{ dialog: { onClose: () => setOpen(false) } }}
+            onAccept={(d) => {
+              setOpen(false);
+              if (d && !Number.isNaN(d.getTime())) onPick(d);
+            }}
+            onClose={() => setOpen(false)}
+          />
+        </LocalizationProvider>
+      )}
+    </>
+  );
+}
+
+function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: EnrolmentProps) {
+  const titleId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  const [phone, setPhone] = useState(initialPhone);
+  const [date, setDate] = useState(() => new Date());
+  const [errors, setErrors] = useState<{ phone?: string | undefined }>({});
+  const busy = useRef(false);
+
+  // The stack's dialog frame takes no title of its own: name it by this one.
+  useEffect(() => {
+    ref.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
+
+  async function validate() {
+    const phoneProblem = phoneError(phone);
+    setErrors({ phone: phoneProblem });
+    if (phoneProblem !== undefined || busy.current) return;
+    busy.current = true;
+    try {
+      await onValidate(phone, dateText(date));
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div ref={ref} style={{ padding: 20, width: 'min(320px, 80vw)' }}>
+      <h2 id={titleId} style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
+        Enrôlement client
+      </h2>
+      <Divider />
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void validate();
+        }}
+      >
+        <TextField
+          label="Numéro du client"
+          placeholder="Saisir le numéro"
+          value={phone}
+          fullWidth
+          margin="dense"
+          autoFocus
+          error={errors.phone !== undefined}
+          helperText={errors.phone}
+          onChange={(e) => {
+            const next = phoneAfterEdit(phone, e.target.value);
+            setPhone(next);
+            onPhone(next);
+          }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric' },
+            input: { startAdornment: <InputAdornment position="start">+226 </InputAdornment> },
+          }}
+        />
+        <DateField value={date} onPick={setDate} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
+          <Button type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}>
+            Valider
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => handle.close()}
+            sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#c62828' }}
+          >
+            Annuler
+          </Button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+/** The agent's latest customers, searchable by number, and the enrolment of a new one. */
+export function NewCustomer() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [customers, setCustomers] = useState<readonly Customer[] | undefined>(undefined);
+  const codeAgent = useRef('');
+  const agent = useRef(new Agent());
+  const draft = useFormDraft({ form: 'new_customer', recordId: '', initial: { phone: '' }, picks: {} });
+  // The dialog is drawn once by the stack: it reads the latest draft through here.
+  const latest = useRef(draft);
+  useEffect(() => {
+    latest.current = draft;
+  });
+
+  async function getData(): Promise<void> {
+    const session = new SessionStore(platform.preferences, platform.secureStore);
+    try {
+      if (!(await session.containsKey(CODE_AGENT))) throw new Error('Code agent introuvable.');
+      codeAgent.current = (await session.getString(CODE_AGENT)) ?? '';
+    } catch (e) {
+      console.error(`Erreur getData: ${String(e)}`);
+    }
+  }
+
+  useOnOpen(async (shown) => {
+    const code = getData();
+    void loadSignedInAgent(platform).then((a) => (agent.current = a));
+    await delay(LIST_PAUSE_MS);
+    await code;
+    if (!shown()) return;
+    try {
+      const found = await _fetchData(codeAgent.current);
+      if (shown()) setCustomers(found);
+    } catch (e) {
+      console.error(`Erreur _fetchData: ${String(e)}`);
+      if (shown()) setCustomers([]);
+    }
+  });
+
+  async function save(phone: string, date: string): Promise<boolean> {
+    const customer = new Customer();
+    customer.agentEnroleur = agent.current;
+    customer.numeroCustomer = COUNTRY_CODE + phone;
+    customer.dateEnrolement = date;
+    customer.creatorCode = codeAgent.current;
+    const dialog = LoadingDialog.show(nav);
+    const status = await saveNewCustomer(customer);
+    LoadingDialog.dismiss(dialog);
+    if (status !== 'OK') {
+      feedback.toast('Impossible de sauvegarder le client', 'error');
+      return false;
+    }
+    await latest.current.clear();
+    feedback.toast('Client sauvegardé avec succès', 'success');
+    nav.replaceAll('HomeCustomer');
+    return true;
+  }
+  const saveRef = useRef(save);
+  useEffect(() => {
+    saveRef.current = save;
+  });
+
+  function showDateAndPhonePopup() {
+    nav.showDialog(
+      (handle) => (
+        <EnrolmentDialog
+          handle={handle}
+          initialPhone={latest.current.inputs.phone}
+          onPhone={(p) => latest.current.setInput('phone', p)}
+          onValidate={(p, d) => saveRef.current(p, d)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SearchableList
+          items={customers}
+          searchText={(c) => c.numeroCustomer}
+          searchHint="Recherche par numéro"
+          emptyText={NO_CUSTOMER}
+          renderItem={(c) => <ClientsCard customer={c} />}
+          estimateRowHeight={72}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 16 }}>
+        <Fab
+          variant="extended"
+          onClick={showDateAndPhonePopup}
+          sx={{
+            bgcolor: argbToCss(ACCENT_YELLOW),
+            color: '#000',
+            textTransform: 'none',
+            '&:hover': { bgcolor: argbToCss(ACCENT_YELLOW) },
+          }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Nouveau Client
+        </Fab>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,266 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MapIcon from '@mui/icons-material/Map';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { doubleToText } from '../../models/json';
+import { editRecord } from '../../models/record';
+import { Agent } from '../../models/vos/agent';
+import { Structure } from '../../models/vos/structure';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import type { ScreenProps } from '../../navigation/routes';
+import { usePlatform } from '../../platform';
+import type { Position } from '../../platform/location';
+import { callBackOffice, one } from '../../utils/backoffice';
+import { useFormDraft } from '../../utils/form_draft';
+import { httpPost } from '../../utils/http';
+import { openLink } from '../../utils/launch_url';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../../utils/position';
+import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { loadSignedInAgent } from '../../utils/signed_in_agent';
+import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
+import { PRIMARY_BLUE_CSS } from '../../widgets/home_app_bar';
+
+export const REQUIRED = 'Veuillez renseigner ce champ.';
+
+/** The texts the agent may change; the others show the record as it came. */
+type Editable = 'activite' | 'mail' | 'adresse' | 'longitude' | 'latitude';
+type Shown =
+  'codeUo' | 'libelle' | 'activite' | 'responsable' | 'telephone' | 'mail' | 'adresse' | 'longitude' | 'latitude';
+
+/** The Google Maps search on the record's own coordinates (not the texts being edited); unset ones read "null". */
+export function mapsLink(structure: Structure): string {
+  return `https://www.google.com/maps/search/?api=1&query=${seg(structure.latitude)},${seg(structure.longitude)}`;
+}
+
+/** Sends the structure; the stored structure, or an empty one on any failure (logged). */
+export async function updateStructure(structure: Structure): Promise<Structure> {
+  const outcome = await callBackOffice(() => httpPost(UPDATESTRUCTURE, structure), one(Structure.fromJson), {
+    byCharset: true,
+  });
+  if (outcome.kind === 'succeeded') return outcome.value;
+  if (outcome.kind === 'failed') console.error(`Erreur updateStructure: ${String(outcome.cause)}`);
+  else if (outcome.httpStatus !== 200)
+    console.error('Erreur updateStructure: Impossible de mettre à jour la structure.');
+  else console.error(`Erreur updateStructure: ${outcome.status ?? 'statut absent'} ${outcome.message ?? ''}`);
+  return new Structure();
+}
+
+function recordId(s: Structure): string {
+  return s.codeStructure ?? (s.idStructure === undefined ? '' : String(s.idStructure));
+}
+
+/** One structure of the portfolio, its sector, e-mail, address and coordinates editable, sent back on request. */
+export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const shown = useShown();
+  // The record as it came, for the fields that cannot be edited here.
+  const [fixed] = useState(() => ({
+    codeUo: structure.codeUo ?? '',
+    libelle: structure.libelle ?? '',
+    responsable: structure.responsable ?? '',
+    telephone: structure.telephone ?? '',
+    boitePostal: structure.boitePostal ?? '',
+    ifu: structure.ifu ?? '',
+    siteWeb: structure.siteWeb ?? '',
+    rccm: structure.rccm ?? '',
+    categorie: structure.categorie?.libelle ?? '',
+    enrolled: structure.type === 'ENROLE',
+  }));
+  const draft = useFormDraft<Editable, Record<string, never>>({
+    form: 'edit_portfolio',
+    recordId: recordId(structure),
+    initial: {
+      activite: structure.activite ?? '',
+      mail: structure.mail ?? '',
+      adresse: structure.adresse ?? '',
+      longitude: structure.longitude ?? '',
+      latitude: structure.latitude ?? '',
+    },
+    picks: {},
+  });
+  const [agent, setAgent] = useState(() => new Agent());
+  // Errors as the last tap on "Mettre à jour" found them: typing does not revalidate.
+  const [errors, setErrors] = useState<ReadonlySet<Shown>>(new Set());
+
+  useOnOpen(async (isShown) => {
+    const loaded = await loadSignedInAgent(platform);
+    if (isShown()) setAgent(loaded);
+  });
+  // Asked at once for its permission request only; its answer and its failure are not used.
+  useOnOpen(() => void determinePosition(platform.location, STRUCTURE_POSITION).catch(() => undefined));
+
+  const texts: Record<Shown, string> = { ...fixed, ...draft.inputs };
+
+  async function _fillCoordinates() {
+    let position: Position;
+    try {
+      position = await determinePosition(platform.location, STRUCTURE_POSITION);
+    } catch (e) {
+      console.error(`Erreur _determinePosition: ${String(e)}`);
+      if (shown()) feedback.toast('Impossible de récupérer la position', 'error');
+      return;
+    }
+    if (!shown()) return;
+    draft.setInput('longitude', doubleToText(position.longitude));
+    draft.setInput('latitude', doubleToText(position.latitude));
+  }
+
+  function goStructure() {
+    openLink(platform.launcher, mapsLink(structure));
+  }
+
+  async function update() {
+    const required: Shown[] = [
+      ...(fixed.enrolled ? (['codeUo'] as const) : []),
+      'libelle',
+      'activite',
+      'responsable',
+      'telephone',
+      'adresse',
+      'longitude',
+      'latitude',
+    ];
+    const failing = new Set(required.filter((f) => texts[f] === ''));
+    setErrors(failing);
+    if (failing.size > 0) return;
+    const dialog = LoadingDialog.show(nav);
+    const { inputs } = draft;
+    editRecord(structure, (s) => {
+      s.libelle = fixed.libelle;
+      s.adresse = inputs.adresse;
+      s.rccm = fixed.rccm;
+      s.telephone = fixed.telephone;
+      s.ifu = fixed.ifu;
+      s.longitude = inputs.longitude;
+      s.latitude = inputs.latitude;
+      s.siteWeb = fixed.siteWeb;
+      s.activite = inputs.activite;
+      s.mail = inputs.mail;
+      s.responsable = fixed.responsable;
+      s.boitePostal = fixed.boitePostal;
+      s.updaterCode = agent.codeAgent;
+      s.agent = agent;
+    });
+    const saved = await updateStructure(structure);
+    LoadingDialog.dismiss(dialog);
+    if (saved.codeStructure === undefined) {
+      feedback.toast('Impossible de sauvegarder la structure', 'error');
+      return;
+    }
+    await draft.clear();
+    feedback.toast('Structure mise à jour avec succès', 'success');
+    nav.push('HomePortfolio');
+  }
+
+  const field = (
+    name: Shown,
+    label: string,
+    options: { editable?: boolean; inputMode?: 'tel' | 'email'; multiline?: boolean } = {},
+  ) => (
+    <TextField
+      label={label}
+      value={texts[name]}
+      fullWidth
+      margin="dense"
+      multiline={options.multiline}
+      minRows={options.multiline ? 2 : undefined}
+      error={errors.has(name)}
+      helperText={errors.has(name) ? REQUIRED : undefined}
+      onChange={options.editable ? (e) => draft.setInput(name as Editable, e.target.value) : undefined}
+      slotProps={{
+        htmlInput: {
+          readOnly: !options.editable,
+          inputMode: options.inputMode,
+          type: options.inputMode === 'email' ? 'email' : options.inputMode === 'tel' ? 'tel' : undefined,
+        },
+      }}
+    />
+  );
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AppBar position="static" sx={{ bgcolor: PRIMARY_BLUE_CSS, color: '#fff', flex: 'none' }}>
+        <Toolbar>
+          {/* As the back key: leaving this way gives the draft up. */}
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 'bold' }}>
+            Détails
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: 16 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<MapIcon />}
+          onClick={goStructure}
+          sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}
+        >
+          Voir sur Google Maps
+        </Button>
+        {draft.ready && (
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void update();
+            }}
+          >
+            {fixed.enrolled && field('codeUo', 'Code UO')}
+            {field('libelle', 'Libellé')}
+            {field('activite', "Secteur d'activité", { editable: true })}
+            <TextField
+              label="Catégorie"
+              value={fixed.categorie}
+              fullWidth
+              margin="dense"
+              slotProps={{ htmlInput: { readOnly: true } }}
+            />
+            {field('responsable', 'Responsable')}
+            <div style={{ display: 'flex', gap: 8 }}>
+              {field('telephone', 'Téléphone', { inputMode: 'tel' })}
+              {field('mail', 'Email', { editable: true, inputMode: 'email' })}
+            </div>
+            {field('adresse', 'Adresse', { editable: true, multiline: true })}
+            <Typography component="h2" sx={{ mt: 2, mb: 1, fontWeight: 'bold' }}>
+              Coordonnées géographiques
+            </Typography>
+            <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+              {field('longitude', 'Longitude', { editable: true })}
+              {field('latitude', 'Latitude', { editable: true })}
+              <Tooltip title="Remplir avec la position actuelle">
+                <IconButton
+                  aria-label="Remplir avec la position actuelle"
+                  onClick={() => void _fillCoordinates()}
+                  sx={{ mt: 1.5, width: 48, height: 48, color: '#005a80' }}
+                >
+                  <MyLocationIcon />
+                </IconButton>
+              </Tooltip>
+            </div>
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              sx={{ mt: 3, minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}
+            >
+              Mettre à jour
+            </Button>
+          </form>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Agent } from '../../models/vos/agent';
+import { Structure } from '../../models/vos/structure';
+import { usePlatform } from '../../platform';
+import { callBackOffice, list } from '../../utils/backoffice';
+import { delay } from '../../utils/delay';
+import { httpGet } from '../../utils/http';
+import { CODE_AGENT, SessionStore } from '../../utils/session';
+import { useOnOpen } from '../../utils/screen_hooks';
+import { FINDALLAGENTS, STRUCTURE_FIND_BY_AGENT_AND_TYPE, seg } from '../../utils/url_constantes';
+import { filterItems, SearchableList } from '../../widgets/section_page';
+import { StructureCard } from '../../widgets/structure_card';
+
+export type StructureType = 'ENROLE' | 'PROSPECT';
+
+export const NO_STRUCTURE = 'Aucune structure ne correspond à votre recherche !';
+export const LIST_PAUSE_MS = 2000;
+
+/** The first agent of that code; fails when the lookup gives none. */
+export async function findAgent(code: string): Promise<Agent> {
+  const outcome = await callBackOffice(() => httpGet(`${FINDALLAGENTS}?codeAgent=${seg(code)}`), list(Agent.fromJson), {
+    byCharset: true,
+  });
+  if (outcome.kind === 'failed') throw outcome.cause;
+  const agent = outcome.kind === 'succeeded' ? outcome.value[0] : undefined;
+  if (!agent) throw new Error(`Aucun agent pour le code ${code}`);
+  return agent;
+}
+
+/** The agent's structures of that type, in the answer's order; [] for any answer that is not "OK". */
+export async function _fetchData(type: StructureType, agent: Agent): Promise<Structure[]> {
+  const url = `${STRUCTURE_FIND_BY_AGENT_AND_TYPE}${seg(type)}/${seg(agent.codeAgent)}`;
+  const outcome = await callBackOffice(() => httpGet(url), list(Structure.fromJson), { byCharset: true });
+  if (outcome.kind === 'failed') throw outcome.cause;
+  return outcome.kind === 'succeeded' ? outcome.value : [];
+}
+
+/** The structures whose name holds the text, case aside; all of them for an empty text. */
+export function filterSearchResults(structures: readonly Structure[], text: string): readonly Structure[] {
+  return filterItems(structures, (s) => s.libelle, text);
+}
+
+/** One tab of the portfolio: the agent's structures of one type, searchable by name. */
+export function Portfolio({ type }: { type: StructureType }) {
+  const platform = usePlatform();
+  // Undefined while loading; a failed load shows the same text as an empty list rather than a ring forever.
+  const [structures, setStructures] = useState<readonly Structure[] | undefined>(undefined);
+
+  useOnOpen(async (shown) => {
+    let step = 'loadUser';
+    try {
+      const code = (await new SessionStore(platform.preferences, platform.secureStore).getString(CODE_AGENT)) ?? '';
+      step = 'findAgent';
+      const agent = await findAgent(code);
+      await delay(LIST_PAUSE_MS);
+      if (!shown()) return;
+      step = '_fetchData';
+      const found = await _fetchData(type, agent);
+      if (shown()) setStructures(found);
+    } catch (error) {
+      console.error(`Erreur ${step}: ${String(error)}`);
+      if (shown()) setStructures([]);
+    }
+  });
+
+  return (
+    <SearchableList
+      items={structures}
+      searchText={(s) => s.libelle}
+      searchHint="Recherche par libellé..."
+      emptyText={NO_STRUCTURE}
+      renderItem={(s) => <StructureCard structure={s} />}
+      itemKey={(s, i) => s.codeStructure ?? `#${i}`}
+      estimateRowHeight={88}
+    />
+  );
+}

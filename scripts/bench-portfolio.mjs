@@ -1,0 +1,185 @@
+// Search per keystroke over a portfolio of 5,000 structures, in the built app, in Chromium with the CPU
+// throttled 4×: the median time from a key's input event to the end of the frame that shows the filtered
+// list (goal ≤ 16 ms). The back office's two answers are served by the page's interception, on 127.0.0.1.
+// Usage: npm run build && npm run bench:portfolio
+// The functions handed to page.evaluate run in the page, with its globals.
+/* global window, document, requestAnimationFrame, indexedDB */
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'app/dist');
+const COUNT = 5000;
+const THROTTLE = 4;
+const GOAL_MS = 16;
+// Narrows step by step, then widens back to the whole list: both directions cost.
+const KEYS = [...'boutique 1', ...Array(10).fill('Backspace'), ...'kiosque', ...Array(7).fill('Backspace')];
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('app/dist is missing: run npm run build first');
+  process.exit(1);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const file = join(dist, path === '/' ? 'index.html' : path);
+  if (!file.startsWith(dist) || !existsSync(file) || extname(file) === '') {
+    res.writeHead(200, { 'content-type': 'text/html' }).end(readFileSync(join(dist, 'index.html')));
+    return;
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+const WORDS = ['Boutique', 'Kiosque', 'Alimentation', 'Pharmacie', 'Quincaillerie', 'Cabine', 'Station', 'Dépôt'];
+const PLACES = ['Centre', 'Gounghin', 'Tampouy', 'Dapoya', 'Zogona', 'Kossodo', 'Pissy', 'Tanghin'];
+const structures = Array.from({ length: COUNT }, (_, i) => ({
+  idStructure: i + 1,
+  codeStructure: `STR-${String(i + 1).padStart(5, '0')}`,
+  libelle: `${WORDS[i % 8]} ${PLACES[(i >> 3) % 8]} ${i + 1}`,
+  codeUo: `UO-${1000 + i}`,
+  responsable: 'KABORE Paul',
+  type: 'ENROLE',
+  telephone: '70112233',
+  activite: 'Commerce de détail',
+  adresse: `Rue ${i % 300}, ${PLACES[i % 8]}, Ouagadougou`,
+  longitude: (-1.5 - (i % 100) / 1000).toFixed(4),
+  latitude: (12.3 + (i % 100) / 1000).toFixed(4),
+}));
+const agent = { codeAgent: 'AG-0001', nom: 'OUEDRAOGO', prenom: 'Awa', genre: 'FEMININ', pin: null };
+const INSTRUMENT = () => {
+  window.__work = [];
+  window.__frame = [];
+  document.addEventListener(
+    'input',
+    (e) => {
+      const start = e.timeStamp;
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        void document.querySelector('[role="list"]')?.getBoundingClientRect();
+        window.__work.push(performance.now() - start);
+      };
+      after.port2.postMessage(null);
+      requestAnimationFrame(() => {
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () => window.__frame.push(performance.now() - start);
+        painted.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+};
+
+const envelope = (payload) => JSON.stringify({ status: 'OK', message: 'Liste', payload });
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.route('**/tolvari-back/agent/findAll**', (r) =>
+    r.fulfill({ contentType: 'application/json; charset=utf-8', body: envelope([agent]) }),
+  );
+  await page.route('**/tolvari-back/structure/findByAgentAndType/**', (r) =>
+    r.fulfill({ contentType: 'application/json; charset=utf-8', body: envelope(structures) }),
+  );
+  await page.route('**/tolvari-back/performance/**', (r) =>
+    r.fulfill({ contentType: 'application/json', body: envelope([]) }),
+  );
+  await page.goto(`${origin}/health`);
+  await page.evaluate(
+    async (values) => {
+      const conn = await new Promise((ok, ko) => {
+        const open = indexedDB.open('tolvari-preferences');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => ok(open.result);
+        open.onerror = () => ko(open.error);
+      });
+      await new Promise((ok, ko) => {
+        const tx = conn.transaction('values', 'readwrite');
+        for (const [k, v] of Object.entries(values)) tx.objectStore('values').put(v, k);
+        tx.oncomplete = ok;
+        tx.onerror = () => ko(tx.error);
+      });
+      conn.close();
+    },
+    {
+      IsAcceptedCondition: 'true',
+      IsConnected: 'true',
+      codeAgent: 'AG-0001',
+      username: 'Awa OUEDRAOGO',
+      type: 'FEMININ',
+      Agent: JSON.stringify(agent),
+    },
+  );
+  await page.goto(`${origin}/`);
+  await page.getByText('Bienvenue !', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Portefeuille' }).click();
+  await page.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const search = page.getByRole('textbox', { name: 'Recherche par libellé...' });
+  await search.focus();
+  // Work per keystroke: from the input event until the filter, React's commit and the layout of the new
+  // rows are done (a message posted from the event runs after React's synchronous update; reading a
+  // layout value there forces the layout). Frame: until the end of the next frame, which adds the wait
+  // for the frame to start.
+  await page.evaluate(INSTRUMENT);
+  for (let round = 0; round < 3; round++) {
+    for (const key of KEYS) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(60);
+    }
+  }
+  const sorted = (list) => [...list].sort((a, b) => a - b);
+  const work = sorted(await page.evaluate(() => window.__work));
+  const frame = sorted(await page.evaluate(() => window.__frame));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const at = (list, q) => list[Math.min(list.length - 1, Math.floor(q * list.length))];
+  const line = (list) =>
+    `median ${at(list, 0.5).toFixed(1)} ms, p90 ${at(list, 0.9).toFixed(1)} ms, max ${list.at(-1).toFixed(1)} ms`;
+  console.log(`portfolio search, ${COUNT} structures, CPU ${THROTTLE}× slower, ${work.length} keystrokes`);
+  console.log(`  work per keystroke: ${line(work)} (goal: median ≤ ${GOAL_MS} ms)`);
+  console.log(`  to the end of the next frame: ${line(frame)}`);
+  console.log(`  ${at(work, 0.5) <= GOAL_MS ? 'within' : 'OVER'} the goal`);
+
+  // The same keys into a bare input on an empty page: what the measure itself and the browser's own
+  // event handling cost under the same throttling.
+  const bare = await context.newPage();
+  await bare.setContent('<input aria-label="x">');
+  const bareCdp = await context.newCDPSession(bare);
+  await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await bare.getByRole('textbox').focus();
+  await bare.evaluate(INSTRUMENT);
+  for (const key of KEYS) {
+    await bare.keyboard.press(key === ' ' ? 'Space' : key);
+    await bare.waitForTimeout(60);
+  }
+  console.log(`  a bare input on an empty page: ${line(sorted(await bare.evaluate(() => window.__work)))}`);
+} finally {
+  await browser.close();
+  server.close();
+}
