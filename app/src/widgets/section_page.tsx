@@ -2,8 +2,17 @@
  * The frame of every section: title bar with the home button, swipeable tabs, and the searchable list each tab
  * shows. Lists are virtualised, so thousands of cards cost only the few on screen on a slow handset.
  */
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import InputBase from '@mui/material/InputBase';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
@@ -139,20 +148,94 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
+/** The search field keeps its own text, so that a keystroke redraws the field and not the page around it. */
+const SearchBar = memo(function SearchBar({
+  hint,
+  onQuery,
+}: {
+  hint?: string | undefined;
+  onQuery: (q: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '4px 16px',
+        background: argbToCss(PRIMARY_BLUE),
+        color: '#fff',
+      }}
+    >
+      <SearchIcon />
+      {/* A plain field: MUI's input redraws its styles at every keystroke, which a slow handset feels. */}
+      <input
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onQuery(e.target.value);
+        }}
+        placeholder={hint}
+        aria-label={hint ?? 'Recherche'}
+        className="tolvari-search"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: '#fff',
+          font: 'inherit',
+          fontSize: 16,
+        }}
+      />
+      <style href="tolvari-search" precedence="default">
+        {'.tolvari-search::placeholder { color: rgba(255, 255, 255, 0.8); }'}
+      </style>
+    </div>
+  );
+});
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+// A row is drawn again only when its item or place changes: the screen's render function is a new closure at
+// every redraw of the list, but what it draws depends on the item alone.
+const Row = memo(
+  function Row({ item, index, render }: RowProps) {
+    return <>{render(item as never, index)}</>;
+  },
+  (a, b) => a.item === b.item && a.index === b.index,
+);
+
 export function SearchableList<T>(props: SearchableListProps<T>) {
   const { items, renderItem, searchText, searchHint, emptyText, noMatchText, itemKey, estimateRowHeight = 120 } = props;
-  const [text, setText] = useState('');
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
   const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
     query: '',
     over: undefined,
   });
-  const shown =
-    items === undefined
-      ? []
-      : searchText && filter.over === items
-        ? filterItems(items, searchText, filter.query)
-        : items;
+  // The field answers at once; the list follows when the handset has time.
+  const deferred = useDeferredValue(filter);
+  const latestItems = useRef(items);
+  useEffect(() => {
+    latestItems.current = items;
+  });
+  const onQuery = useCallback((query: string) => setFilter({ query, over: latestItems.current }), []);
+  const shown = useMemo(
+    () =>
+      items === undefined
+        ? []
+        : searchText && deferred.over === items
+          ? filterItems(items, searchText, deferred.query)
+          : items,
+    [items, searchText, deferred],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualiser redraws its rows itself.
   const virtualizer = useVirtualizer({
@@ -188,7 +271,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
               role="listitem"
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
-              {renderItem(item, row.index)}
+              <Row item={item} index={row.index} render={renderItem as RowProps['render']} />
             </div>
           );
         })}
@@ -197,31 +280,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {searchText && (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '4px 16px',
-            background: argbToCss(PRIMARY_BLUE),
-            color: '#fff',
-          }}
-        >
-          <SearchIcon />
-          <InputBase
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              setFilter({ query: e.target.value, over: items });
-            }}
-            placeholder={searchHint}
-            fullWidth
-            sx={{ color: '#fff' }}
-            slotProps={{ input: { 'aria-label': searchHint ?? 'Recherche' } }}
-          />
-        </div>
-      )}
+      {searchText && <SearchBar hint={searchHint} onQuery={onQuery} />}
       <div ref={scrollRef} role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}
       </div>
