@@ -21,6 +21,15 @@ export const SCREENS: ScreenTable = {
   HomeCustomer: lazyScreen(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
   HomeRecrutement: lazyScreen(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
   HomePortfolio: lazyScreen(async () => (await import('./screens/Portfolios/home_portfolio')).HomePortfolio),
+  NewProspectionStepper: lazyScreen(
+    async () => (await import('./screens/Prospections/new_prospection_stepper')).NewProspectionStepper,
+  ),
+  NewRecrutementStepper: lazyScreen(
+    async () => (await import('./screens/Recrutements/new_recrutement_stepper')).NewRecrutementStepper,
+  ),
+  NewRecrutementStepperDetails: lazyScreen(
+    async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,
+  ),
 };
 
 /** Fetches the code of the named screens ahead of their opening. */

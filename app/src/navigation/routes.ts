@@ -1,6 +1,7 @@
 import type { Agent } from '../models/vos/agent';
 import type { PerformanceVo } from '../models/vos/PerformanceVo';
 import type { Terminal } from '../models/vos/Terminal';
+import type { Visite } from '../models/vos/visite';
 
 /**
  * Every screen by name, with the parameters it opens with (`undefined`: none). A new screen is a row here
@@ -21,6 +22,9 @@ export interface RouteParams {
   HomeCustomer: undefined;
   HomeRecrutement: undefined;
   HomePortfolio: undefined;
+  NewProspectionStepper: undefined;
+  NewRecrutementStepper: undefined;
+  NewRecrutementStepperDetails: { visite: Visite };
 }
 
 export type RouteName = keyof RouteParams;
