@@ -80,7 +80,13 @@ export default tseslint.config(
             {
               target: ['./screens', './loadData.tsx'],
               from: ['./screens', './loadData.tsx', './main.tsx', './screen_table.tsx'],
-              except: ['./auth/already_have_an_account.tsx'],
+              except: [
+                './auth/already_have_an_account.tsx',
+                // Tab pages of their sections, never opened on their own.
+                './Visites/visites.tsx',
+                './Prospections/prospection.tsx',
+                './Recrutements/recruitements.tsx',
+              ],
               message: 'Screens open each other by route name (nav.push), never by import.',
             },
           ],

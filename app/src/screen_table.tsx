@@ -17,6 +17,12 @@ export const SCREENS: ScreenTable = {
   PinResetPage: lazyScreen(async () => (await import('./screens/auth/pin_reset')).PinResetPage),
   Performance: lazyScreen(async () => (await import('./screens/Performances/performance')).Performance),
   HomeVisite: lazyScreen(async () => (await import('./screens/Visites/home_visite')).HomeVisite),
+  NewVisite: lazyScreen(async () => (await import('./screens/Visites/new_visite')).NewVisite),
+  VisitePlanifie: lazyScreen(async () => (await import('./screens/Visites/visite_planifie')).VisitePlanifie),
+  VisiteDetails: lazyScreen(async () => (await import('./screens/Visites/visite_details')).VisiteDetails),
+  NewRecrutementStepperDetails: lazyScreen(
+    async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,
+  ),
   HomeProspection: lazyScreen(async () => (await import('./screens/Prospections/home_prospection')).HomeProspection),
   HomeCustomer: lazyScreen(async () => (await import('./screens/Customers/home_customer')).HomeCustomer),
   HomeRecrutement: lazyScreen(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
@@ -26,9 +32,6 @@ export const SCREENS: ScreenTable = {
   ),
   NewRecrutementStepper: lazyScreen(
     async () => (await import('./screens/Recrutements/new_recrutement_stepper')).NewRecrutementStepper,
-  ),
-  NewRecrutementStepperDetails: lazyScreen(
-    async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,
   ),
 };
 

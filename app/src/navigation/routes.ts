@@ -18,13 +18,16 @@ export interface RouteParams {
   PinResetPage: { agent: Agent };
   Performance: { performances: readonly PerformanceVo[] };
   HomeVisite: undefined;
+  NewVisite: { statut: string };
+  VisitePlanifie: { statut: string };
+  VisiteDetails: { visite: Visite };
+  NewRecrutementStepperDetails: { visite: Visite };
   HomeProspection: undefined;
   HomeCustomer: undefined;
   HomeRecrutement: undefined;
   HomePortfolio: undefined;
   NewProspectionStepper: undefined;
   NewRecrutementStepper: undefined;
-  NewRecrutementStepperDetails: { visite: Visite };
 }
 
 export type RouteName = keyof RouteParams;

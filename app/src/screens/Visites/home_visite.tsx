@@ -1,10 +1,19 @@
-import { HomeAppBar } from '../../widgets/home_app_bar';
+import { SectionPage } from '../../widgets/section_page';
+import { Visites } from './visites';
 
-/** Stands in for the section until it is written: its title bar and home button. */
+export const VISITE_TABS = [
+  { label: 'En attente', statut: 'EN_ATTENTE' },
+  { label: 'Effectuées', statut: 'EFFECTUE' },
+  { label: 'Clôturées', statut: 'CLOTURE' },
+  { label: 'Rejetées', statut: 'REJETTE' },
+] as const;
+
+/** The visit section: one swipeable tab per visit status. */
 export function HomeVisite() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <HomeAppBar title="Mes Visites" />
-    </div>
+    <SectionPage
+      title="Mes Visites"
+      tabs={VISITE_TABS.map((t) => ({ label: t.label, page: <Visites statut={t.statut} /> }))}
+    />
   );
 }

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { Visite } from '../../models/vos/visite';
+import { useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import { ACCENT_YELLOW } from '../../theme';
+import { argbToCss } from '../../utils/argb';
+import { callBackOffice, list } from '../../utils/backoffice';
+import { delay } from '../../utils/delay';
+import { httpGet } from '../../utils/http';
+import { readSessionValues, useOnOpen } from '../../utils/screen_hooks';
+import { SessionStore } from '../../utils/session';
+import { FINDALL_VISITES_NO_RECR_PROSP, seg } from '../../utils/url_constantes';
+import { filterItems, SearchableList } from '../../widgets/section_page';
+import { VisiteCard } from '../../widgets/visite_card';
+
+export const FIRST_LOAD_DELAY_MS = 2000;
+export const NO_VISIT = "Vous n'avez pas de visite !";
+
+const libelleOf = (v: Visite) => v.structure?.libelle;
+
+/** The visits, in order, whose structure's libellé contains the query, ignoring case; all for an empty query. */
+export function filterSearchResults(visites: readonly Visite[], query: string): readonly Visite[] {
+  return filterItems(visites, libelleOf, query);
+}
+
+/** The agent's visits of one status; empty on any failure, which is only logged. */
+export async function _fetchData(codeAgent: string, statut: string): Promise<Visite[]> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FINDALL_VISITES_NO_RECR_PROSP}${seg(codeAgent)}/${seg(statut)}`),
+    list(Visite.fromJson),
+  );
+  if (outcome.kind === 'succeeded') return outcome.value;
+  if (outcome.kind === 'failed') console.log(`Erreur lors de la récupération des visites : ${String(outcome.cause)}`);
+  return [];
+}
+
+const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { bgcolor: '#e6da00' } };
+
+/** One tab of the visit section: the list of one status, its search, and the two folding actions. */
+export function Visites({ statut }: { statut: string }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const [visites, setVisites] = useState<readonly Visite[] | undefined>(undefined);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+
+  useOnOpen(async (shown) => {
+    const { codeAgent } = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
+    await delay(FIRST_LOAD_DELAY_MS);
+    if (!shown()) return;
+    const found = await _fetchData(codeAgent, statut);
+    if (shown()) setVisites(found);
+  });
+
+  // Both actions create a pending visit, whatever the tab lists.
+  const open = (name: 'NewVisite' | 'VisitePlanifie') => {
+    setMenuOpen(false);
+    nav.push(name, { statut: 'EN_ATTENTE' });
+  };
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <SearchableList
+        items={visites}
+        renderItem={(v) => <VisiteCard visite={v} />}
+        searchText={libelleOf}
+        searchHint="Recherche par libellé"
+        emptyText={NO_VISIT}
+        itemKey={(v, i) => v.codeVisite ?? `#${i}`}
+        estimateRowHeight={140}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 12,
+        }}
+      >
+        {isMenuOpen && (
+          <>
+            <Fab variant="extended" sx={FAB_SX} onClick={() => open('NewVisite')}>
+              <CheckIcon sx={{ mr: 1 }} />
+              Effectuer
+            </Fab>
+            <Fab variant="extended" sx={FAB_SX} onClick={() => open('VisitePlanifie')}>
+              <ScheduleIcon sx={{ mr: 1 }} />
+              Planifier
+            </Fab>
+          </>
+        )}
+        <Fab
+          sx={FAB_SX}
+          aria-label={isMenuOpen ? 'Fermer les actions' : 'Ajouter une visite'}
+          aria-expanded={isMenuOpen}
+          onClick={() => setMenuOpen((o) => !o)}
+        >
+          {isMenuOpen ? <CloseIcon /> : <AddIcon />}
+        </Fab>
+      </div>
+    </div>
+  );
+}
