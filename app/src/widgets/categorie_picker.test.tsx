@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../models/json';
 import { Categorie } from '../models/vos/categorie';
 import { envelope, stubBackOffice, type Answer } from '../test/backoffice_stub';
 import { elapse, withFakeClock } from '../test/clock';
@@ -41,7 +42,7 @@ function Harness({ screen: which, stored }: { screen: CategorieScreen; stored?: 
   );
 }
 
-async function show(which: CategorieScreen, stored?: object, answers: Record<string, Answer> = ANSWERS) {
+async function show(which: CategorieScreen, stored?: JsonObject, answers: Record<string, Answer> = ANSWERS) {
   const stub = stubBackOffice(answers);
   renderApp(<Harness screen={which} stored={stored && Categorie.fromJson(stored)} />);
   await elapse(0);

@@ -7,7 +7,6 @@ import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
 import { NewRecrutementStepper, NO_POSITION } from './new_recrutement_stepper';
-import { NewRecrutementStepperDetails } from './new_recrutement_stepper_details';
 
 withFakeClock();
 beforeEach(() => {
