@@ -86,6 +86,8 @@ export default tseslint.config(
                 './Visites/visites.tsx',
                 './Portfolios/portfolio.tsx',
                 './Customers/new_customer.tsx',
+                './Prospections/prospection.tsx',
+                './Recrutements/recruitements.tsx',
               ],
               message: 'Screens open each other by route name (nav.push), never by import.',
             },

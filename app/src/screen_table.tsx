@@ -37,6 +37,12 @@ export const SCREENS: ScreenTable = {
   HomeRecrutement: themed(async () => (await import('./screens/Recrutements/home_recrutement')).HomeRecrutement),
   HomePortfolio: themed(async () => (await import('./screens/Portfolios/portfolio_home')).HomePortfolio),
   EditPortfolio: themed(async () => (await import('./screens/Portfolios/edit_portfolio')).EditPortfolio),
+  NewProspectionStepper: themed(
+    async () => (await import('./screens/Prospections/new_prospection_stepper')).NewProspectionStepper,
+  ),
+  NewRecrutementStepper: themed(
+    async () => (await import('./screens/Recrutements/new_recrutement_stepper')).NewRecrutementStepper,
+  ),
 };
 
 /** Fetches the code of the named screens ahead of their opening. */

@@ -28,6 +28,8 @@ export interface RouteParams {
   HomeRecrutement: undefined;
   HomePortfolio: undefined;
   EditPortfolio: { structure: Structure };
+  NewProspectionStepper: undefined;
+  NewRecrutementStepper: undefined;
 }
 
 export type RouteName = keyof RouteParams;

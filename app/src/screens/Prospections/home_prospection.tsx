@@ -1,10 +1,17 @@
-import { HomeAppBar } from '../../widgets/home_app_bar';
+import { SectionPage } from '../../widgets/section_page';
+import { Prospection } from './prospection';
 
-/** Stands in for the section until it is written: its title bar and home button. */
+export const PROSPECTION_TABS = [
+  { label: 'Effectuées', statut: 'EFFECTUE' },
+  { label: 'Clôturées', statut: 'CLOTURE' },
+] as const;
+
+/** The prospection section: one swipeable tab per visit status. */
 export function HomeProspection() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <HomeAppBar title="Mes Prospections" />
-    </div>
+    <SectionPage
+      title="Mes Prospections"
+      tabs={PROSPECTION_TABS.map((t) => ({ label: t.label, page: <Prospection statut={t.statut} /> }))}
+    />
   );
 }

@@ -1,10 +1,17 @@
-import { HomeAppBar } from '../../widgets/home_app_bar';
+import { SectionPage } from '../../widgets/section_page';
+import { Recruitements } from './recruitements';
 
-/** Stands in for the section until it is written: its title bar and home button. */
+export const RECRUTEMENT_TABS = [
+  { label: 'Effectué', statut: 'EFFECTUE' },
+  { label: 'Clôturé', statut: 'CLOTURE' },
+] as const;
+
+/** The recruitment section: one swipeable tab per visit status. */
 export function HomeRecrutement() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <HomeAppBar title="Mes Recrutements" />
-    </div>
+    <SectionPage
+      title="Mes Recrutements"
+      tabs={RECRUTEMENT_TABS.map((t) => ({ label: t.label, page: <Recruitements statut={t.statut} /> }))}
+    />
   );
 }

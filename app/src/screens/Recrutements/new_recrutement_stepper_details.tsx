@@ -1,11 +1,217 @@
+import { useReducer, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { editRecord } from '../../models/record';
+import { Agent } from '../../models/vos/agent';
+import { Categorie } from '../../models/vos/categorie';
+import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
+import { Structure } from '../../models/vos/structure';
 import type { Visite } from '../../models/vos/visite';
-import { HomeAppBar } from '../../widgets/home_app_bar';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import { useFormDraft } from '../../utils/form_draft';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { useOnOpen } from '../../utils/screen_hooks';
+import type { SignaturePadHandle } from '../../utils/signature_pad';
+import { initialStepperState, stepperReducer } from '../../utils/stepper';
+import { dateInputOf, loadUser, saveVisite, updateStructure, visitDateText } from '../../utils/stepper_saves';
+import { useCategorieCascade } from '../../widgets/categorie_picker';
+import {
+  FinalisationStep,
+  RecrutementStructureStep,
+  RecrutementVisiteStep,
+  type RecrutementField,
+} from '../../widgets/recrutement_steps';
+import { StepperAppBar, StepperFrame, useDraftStep } from '../../widgets/stepper_form';
 
-/** Stands in for the recruitment details stepper until it is written: its title bar only. */
-export function NewRecrutementStepperDetails(_props: { visite: Visite }) {
+function initialInputs(visite: Visite, structure: Structure): Record<RecrutementField, string> {
+  const p = visite.personneInterviewe;
+  return {
+    libelle: structure.libelle ?? '',
+    activite: structure.activite ?? '',
+    responsable: structure.responsable ?? '',
+    telephone: structure.telephone ?? '',
+    boitePostal: structure.boitePostal ?? '',
+    rccm: structure.rccm ?? '',
+    ifu: structure.ifu ?? '',
+    siteWeb: structure.siteWeb ?? '',
+    mail: structure.mail ?? '',
+    adresse: structure.adresse ?? '',
+    longitude: structure.longitude ?? '',
+    latitude: structure.latitude ?? '',
+    dateDebut: dateInputOf(visite.dateDebut),
+    dateFin: dateInputOf(visite.dateFin),
+    nom: p?.nom ?? '',
+    prenom: p?.prenom ?? '',
+    identite: p?.identite ?? '',
+    tel: p?.telephone ?? '',
+    titre: p?.fonction ?? '',
+    commentaire: visite.commentaire ?? '',
+    step: '0',
+  };
+}
+
+/** Completes a visit and its structure (a prospect into a recruitment): the structure updated, the visit done. */
+export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const [structure] = useState(() => visite.structure ?? new Structure());
+  const [initial] = useState(() => initialInputs(visite, structure));
+  const draft = useFormDraft({
+    form: 'NewRecrutementStepperDetails',
+    recordId: visite.codeVisite ?? String(visite.idVisite ?? ''),
+    initial,
+    picks: { categorie: Categorie, categorieFille: Categorie },
+  });
+  const { inputs, setInput } = draft;
+  const cascade = useCategorieCascade('details', {
+    ready: draft.ready,
+    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
+    stored: structure.categorie,
+    onChange: (parent, child) => {
+      draft.setPick('categorie', parent);
+      draft.setPick('categorieFille', child);
+    },
+  });
+  const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
+  const [showDateErrors, setShowDateErrors] = useState(false);
+  const padRef = useRef<SignaturePadHandle>(null);
+  const agent = useRef<Promise<Agent> | null>(null);
+
+  useOnOpen(() => {
+    agent.current = loadUser(platform.preferences);
+  });
+
+  useDraftStep({
+    ready: draft.ready,
+    saved: inputs.step,
+    step: stepper.step,
+    save: (step) => setInput('step', step),
+    goTo: (step) => dispatch({ type: 'goTo', step }),
+    restore: () => {
+      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+    },
+  });
+
+  function onStepContinue() {
+    if (stepper.saving) return;
+    if (stepper.step < 2) dispatch({ type: 'next', valid: true });
+    else void save();
+  }
+
+  async function save() {
+    // Checked before anything is written or sent: the structure is never updated for a visit that cannot go.
+    const dateDebut = visitDateText(inputs.dateDebut);
+    const dateFin = visitDateText(inputs.dateFin);
+    if (dateDebut === undefined || dateFin === undefined) {
+      setShowDateErrors(true);
+      dispatch({ type: 'goTo', step: 1 });
+      return;
+    }
+    dispatch({ type: 'save', valid: true });
+    const dialog = LoadingDialog.show(nav);
+    try {
+      const connectedAgent = (await agent.current) ?? new Agent();
+      const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
+      const responsable = signature();
+      editRecord(structure, (s) => {
+        s.libelle = inputs.libelle;
+        s.activite = inputs.activite;
+        s.adresse = inputs.adresse;
+        s.rccm = inputs.rccm;
+        s.telephone = inputs.telephone;
+        s.ifu = inputs.ifu;
+        s.longitude = inputs.longitude;
+        s.latitude = inputs.latitude;
+        s.siteWeb = inputs.siteWeb;
+        s.mail = inputs.mail;
+        s.responsable = inputs.responsable;
+        s.boitePostal = inputs.boitePostal;
+        s.updaterCode = connectedAgent.codeAgent;
+        s.categorie = cascade.resulting;
+        if (responsable !== undefined) s.signatureResponsable = responsable;
+      });
+      const saved = await updateStructure(structure);
+      if (saved.codeStructure === undefined) {
+        LoadingDialog.dismiss(dialog);
+        feedback.toast('Impossible de sauvegarder la structure', 'error');
+        return;
+      }
+      feedback.toast('Structure enrégistrée avec succés', 'success');
+      const pv = signature();
+      editRecord(visite, (v) => {
+        const p = v.personneInterviewe ?? new PersonneInterviewe();
+        v.personneInterviewe = p;
+        v.dateDebut = dateDebut;
+        v.dateFin = dateFin;
+        p.nom = inputs.nom;
+        p.prenom = inputs.prenom;
+        p.identite = inputs.identite;
+        p.telephone = inputs.tel;
+        p.fonction = inputs.titre;
+        v.commentaire = inputs.commentaire;
+        v.creatorCode = connectedAgent.codeAgent;
+        v.signaturePv = pv ?? '';
+        v.structure = saved;
+        v.agent = connectedAgent;
+      });
+      const result = await saveVisite(visite);
+      LoadingDialog.dismiss(dialog);
+      if (result === 'OK') {
+        feedback.toast('Visite sauvegardée avec succés', 'success');
+        await draft.clear();
+        nav.push('HomeRecrutement');
+      } else {
+        feedback.toast('Impossible de sauvegarder la visite', 'error');
+      }
+    } finally {
+      LoadingDialog.dismiss(dialog);
+      dispatch({ type: 'saveEnded' });
+    }
+  }
+
+  if (!draft.ready) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <StepperAppBar title="Nouveau Recrutement" />
+        <div style={{ margin: 'auto' }}>
+          <CircularProgress aria-label="Chargement" />
+        </div>
+      </div>
+    );
+  }
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <HomeAppBar title="Nouveau Recrutement" />
+      <StepperAppBar title="Nouveau Recrutement" />
+      <StepperFrame
+        steps={[
+          {
+            title: 'Structure',
+            content: (
+              <RecrutementStructureStep
+                heading="Information de la structure"
+                inputs={inputs}
+                setInput={setInput}
+                cascade={cascade}
+              />
+            ),
+          },
+          {
+            title: 'Visite',
+            content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
+          },
+          {
+            title: 'Finalisation',
+            alwaysCompleted: true,
+            content: <FinalisationStep padRef={padRef} onChange={draft.setStrokes} />,
+          },
+        ]}
+        state={stepper}
+        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+        onContinue={onStepContinue}
+        onCancel={() => dispatch({ type: 'back' })}
+      />
     </div>
   );
 }

@@ -1,0 +1,384 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Agent } from '../../models/vos/agent';
+import { Categorie } from '../../models/vos/categorie';
+import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
+import { Structure } from '../../models/vos/structure';
+import { Visite } from '../../models/vos/visite';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import type { Position } from '../../platform/location';
+import { DateTimeField } from '../../utils/date_time_field';
+import { formatDateTimeText } from '../../utils/date_time_text';
+import { delay } from '../../utils/delay';
+import { useFormDraft } from '../../utils/form_draft';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
+import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
+import { initialStepperState, stepperReducer } from '../../utils/stepper';
+import {
+  coordinateText,
+  dateRule,
+  loadUser,
+  saveStructure,
+  saveVisite,
+  visitDateText,
+} from '../../utils/stepper_saves';
+import { CategoriePicker, useCategorieCascade } from '../../widgets/categorie_picker';
+import {
+  FieldRow,
+  FormTextField,
+  MAX_COMMENT,
+  requiredRule,
+  SectionHeading,
+  StepperAppBar,
+  StepperFrame,
+  useDraftStep,
+} from '../../widgets/stepper_form';
+
+export const AGENT_DELAY_MS = 5000;
+export const PEN_COLOR = 0xff00aeef;
+export const STROKE_WIDTH = 1.5;
+export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
+
+const FIELDS = [
+  'libelle',
+  'activite',
+  'responsable',
+  'telephone',
+  'boitePostal',
+  'rccm',
+  'ifu',
+  'siteWeb',
+  'mail',
+  'adresse',
+  'dateDebut',
+  'dateFin',
+  'nom',
+  'prenom',
+  'identite',
+  'telephonePersonne',
+  'titre',
+  'commentaire',
+  'step',
+] as const;
+type Field = (typeof FIELDS)[number];
+type Rule = (value: string) => string | undefined;
+
+const required = requiredRule('Champ obligatoire');
+const STRUCTURE_RULES: Partial<Record<Field, Rule>> = {
+  libelle: required,
+  activite: required,
+  telephone: required,
+  adresse: required,
+};
+const VISITE_RULES: Partial<Record<Field, Rule>> = {
+  dateDebut: dateRule,
+  dateFin: dateRule,
+  nom: required,
+  prenom: required,
+  identite: required,
+  telephonePersonne: required,
+  titre: required,
+};
+
+const INITIAL = Object.fromEntries(FIELDS.map((f) => [f, f === 'step' ? '0' : ''])) as Record<Field, string>;
+
+function passes(rules: Partial<Record<Field, Rule>>, inputs: Record<Field, string>): boolean {
+  return Object.entries(rules).every(([name, rule]) => rule(inputs[name as Field]) === undefined);
+}
+
+/** A new prospect structure and its prospection visit, in two steps. */
+export function NewProspectionStepper() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const shown = useShown();
+  const draft = useFormDraft({
+    form: 'NewProspectionStepper',
+    recordId: '',
+    initial: INITIAL,
+    picks: { categorie: Categorie, categorieFille: Categorie },
+  });
+  const { inputs, setInput } = draft;
+  const cascade = useCategorieCascade('prospection', {
+    ready: draft.ready,
+    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
+    onChange: (parent, child) => {
+      draft.setPick('categorie', parent);
+      draft.setPick('categorieFille', child);
+    },
+  });
+  const [stepper, dispatch] = useReducer(stepperReducer, 2, initialStepperState);
+  const [position, setPosition] = useState<Position | undefined>(undefined);
+  const [showStructureErrors, setShowStructureErrors] = useState(false);
+  const [showVisiteErrors, setShowVisiteErrors] = useState(false);
+  const padRef = useRef<SignaturePadHandle>(null);
+  const agent = useRef<Promise<Agent> | null>(null);
+  // The start delay may end before the draft is read; the date then waits for it.
+  const dateDue = useRef(false);
+  const draftReady = useRef(false);
+  const dateDebutNow = useRef(inputs.dateDebut);
+  useEffect(() => {
+    draftReady.current = draft.ready;
+    dateDebutNow.current = inputs.dateDebut;
+  });
+
+  /** "Date de début" takes the time the delay ended, unless the agent already chose one. */
+  function fillDateDebut() {
+    if (dateDebutNow.current === '') setInput('dateDebut', formatDateTimeText(new Date()));
+  }
+
+  const locate = () =>
+    _determinePosition(platform.location, PROSPECTION_POSITION, (p) => {
+      if (shown()) setPosition(p);
+    }).catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
+
+  useOnOpen(async (isShown) => {
+    // Read at once, so that a save never waits on the start delay nor sends an empty agent.
+    agent.current = loadUser(platform.preferences);
+    void locate();
+    await delay(AGENT_DELAY_MS);
+    await agent.current;
+    if (!isShown()) return;
+    if (draftReady.current) fillDateDebut();
+    else dateDue.current = true;
+  });
+
+  useDraftStep({
+    ready: draft.ready,
+    saved: inputs.step,
+    step: stepper.step,
+    save: (step) => setInput('step', step),
+    goTo: (step) => dispatch({ type: 'goTo', step }),
+    restore: () => {
+      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+      if (dateDue.current) fillDateDebut();
+    },
+  });
+
+  const structureValid = () => passes(STRUCTURE_RULES, inputs) && cascade.valid;
+  const visiteValid = () => passes(VISITE_RULES, inputs);
+
+  function onStepContinue() {
+    if (stepper.saving) return;
+    if (stepper.step === 0) {
+      const valid = structureValid();
+      setShowStructureErrors(true);
+      dispatch({ type: 'next', valid });
+      return;
+    }
+    void save();
+  }
+
+  async function save() {
+    setShowVisiteErrors(true);
+    if (!visiteValid()) return;
+    // Reached by tapping the "Visite" title: step 0 has never been checked.
+    if (!structureValid()) {
+      setShowStructureErrors(true);
+      dispatch({ type: 'goTo', step: 0 });
+      return;
+    }
+    const dateDebut = visitDateText(inputs.dateDebut);
+    const dateFin = visitDateText(inputs.dateFin);
+    if (!position || dateDebut === undefined || dateFin === undefined) {
+      // Nothing is sent without the visit's coordinates: no structure would be left without its visit.
+      feedback.toast(NO_POSITION, 'error');
+      void locate();
+      return;
+    }
+    dispatch({ type: 'save', valid: true });
+    const dialog = LoadingDialog.show(nav);
+    try {
+      const connectedAgent = (await agent.current) ?? new Agent();
+      const structure = Object.assign(new Structure(), {
+        libelle: inputs.libelle,
+        adresse: inputs.adresse,
+        rccm: inputs.rccm,
+        telephone: inputs.telephone,
+        ifu: inputs.ifu,
+        longitude: coordinateText(position.longitude),
+        latitude: coordinateText(position.latitude),
+        siteWeb: inputs.siteWeb,
+        mail: inputs.mail,
+        responsable: inputs.responsable,
+        boitePostal: inputs.boitePostal,
+        activite: inputs.activite,
+        creatorCode: 'Mobile',
+        type: 'PROSPECT',
+        agent: connectedAgent,
+        categorie: cascade.resulting,
+      });
+      const saved = await saveStructure(structure);
+      if (saved.codeStructure === undefined) {
+        LoadingDialog.dismiss(dialog);
+        feedback.toast('Impossible de sauvegarder la structure', 'error');
+        return;
+      }
+      feedback.toast('Structure enregistrée avec succès', 'success');
+      const visite = Object.assign(new Visite(), {
+        dateDebut,
+        dateFin,
+        objet: 'PROSPECTION',
+        commentaire: inputs.commentaire,
+        creatorCode: connectedAgent.codeAgent,
+        signaturePv: '',
+        structure: saved,
+        agent: connectedAgent,
+        longitude: position.longitude,
+        latitude: position.latitude,
+        titre: inputs.titre,
+        personneInterviewe: Object.assign(new PersonneInterviewe(), {
+          nom: inputs.nom,
+          prenom: inputs.prenom,
+          identite: inputs.identite,
+          telephone: inputs.telephonePersonne,
+          fonction: inputs.titre,
+        }),
+      });
+      const png = padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined;
+      if (png !== undefined) visite.signaturePv = png;
+      const result = await saveVisite(visite);
+      LoadingDialog.dismiss(dialog);
+      if (result === 'OK') {
+        feedback.toast('Visite sauvegardée avec succès', 'success');
+        await draft.clear();
+        nav.push('HomeProspection');
+      } else {
+        feedback.toast('Impossible de sauvegarder la visite', 'error');
+      }
+    } finally {
+      LoadingDialog.dismiss(dialog);
+      dispatch({ type: 'saveEnded' });
+    }
+  }
+
+  const input = (
+    name: Field,
+    label: string,
+    rules: Partial<Record<Field, Rule>>,
+    showErrors: boolean,
+    extra: { keyboard?: 'numeric' | 'email'; lines?: number; maxLength?: number } = {},
+  ) => (
+    <FormTextField
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => setInput(name, v)}
+      error={showErrors ? rules[name]?.(inputs[name]) : undefined}
+      {...extra}
+    />
+  );
+  const s = (name: Field, label: string, extra?: Parameters<typeof input>[4]) =>
+    input(name, label, STRUCTURE_RULES, showStructureErrors, extra);
+  const v = (name: Field, label: string, extra?: Parameters<typeof input>[4]) =>
+    input(name, label, VISITE_RULES, showVisiteErrors, extra);
+
+  if (!draft.ready) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <StepperAppBar title="Nouvelle Prospection" />
+        <div style={{ margin: 'auto' }}>
+          <CircularProgress aria-label="Chargement" />
+        </div>
+      </div>
+    );
+  }
+
+  const structureStep = (
+    <>
+      <SectionHeading>Information de la structure</SectionHeading>
+      {s('libelle', 'Libellé')}
+      {s('activite', "Secteur d'activité")}
+      <CategoriePicker cascade={cascade} showErrors={showStructureErrors} />
+      {s('responsable', 'Responsable')}
+      <FieldRow>
+        {s('telephone', 'Téléphone', { keyboard: 'numeric' })}
+        {s('boitePostal', 'Boîte Postale')}
+      </FieldRow>
+      <FieldRow>
+        {s('rccm', 'RCCM')}
+        {s('ifu', 'IFU')}
+      </FieldRow>
+      <FieldRow>
+        {s('siteWeb', 'Site Web')}
+        {s('mail', 'Email', { keyboard: 'email' })}
+      </FieldRow>
+      {s('adresse', 'Adresse', { lines: 2 })}
+      <SectionHeading>Coordonnées géographiques</SectionHeading>
+      <FieldRow>
+        <FormTextField
+          label="Longitude"
+          value={position ? coordinateText(position.longitude) : ''}
+          onChange={() => {}}
+          disabled
+        />
+        <FormTextField
+          label="Latitude"
+          value={position ? coordinateText(position.latitude) : ''}
+          onChange={() => {}}
+          disabled
+        />
+      </FieldRow>
+    </>
+  );
+
+  const visiteStep = (
+    <>
+      <DateTimeField
+        label="Date de début"
+        value={inputs.dateDebut}
+        onChange={(text) => setInput('dateDebut', text)}
+        validator={dateRule}
+        showError={showVisiteErrors}
+      />
+      <DateTimeField
+        label="Date de fin"
+        value={inputs.dateFin}
+        onChange={(text) => setInput('dateFin', text)}
+        validator={dateRule}
+        showError={showVisiteErrors}
+      />
+      <SectionHeading>Personne interviewée</SectionHeading>
+      {v('nom', 'Nom')}
+      {v('prenom', 'Prénom(s)')}
+      <FieldRow>
+        {v('identite', "N° d'identité")}
+        {v('telephonePersonne', 'Téléphone')}
+      </FieldRow>
+      {v('titre', 'Titre')}
+      {v('commentaire', 'Commentaires', { lines: 4, maxLength: MAX_COMMENT })}
+      <div style={{ border: '1px solid #9e9e9e', borderRadius: 4, marginTop: 8 }}>
+        <SignaturePadField
+          ref={padRef}
+          penColor={PEN_COLOR}
+          strokeWidth={STROKE_WIDTH}
+          height={150}
+          toolbar={false}
+          onChange={draft.setStrokes}
+        />
+      </div>
+      <Button onClick={() => padRef.current?.clear()} sx={{ minHeight: 48, textTransform: 'none' }}>
+        Effacer la signature
+      </Button>
+    </>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <StepperAppBar title="Nouvelle Prospection" />
+      <StepperFrame
+        steps={[
+          { title: 'Structure', content: structureStep },
+          { title: 'Visite', content: visiteStep },
+        ]}
+        state={stepper}
+        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+        onContinue={onStepContinue}
+        onCancel={() => dispatch({ type: 'back' })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,247 @@
+import { useReducer, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Agent } from '../../models/vos/agent';
+import { Categorie } from '../../models/vos/categorie';
+import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
+import { Structure } from '../../models/vos/structure';
+import { Visite } from '../../models/vos/visite';
+import { useFeedback, useNavigation } from '../../navigation/context';
+import { usePlatform } from '../../platform';
+import type { Position } from '../../platform/location';
+import { formatDateTimeText } from '../../utils/date_time_text';
+import { useFormDraft } from '../../utils/form_draft';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
+import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import type { SignaturePadHandle } from '../../utils/signature_pad';
+import { initialStepperState, stepperReducer } from '../../utils/stepper';
+import { coordinateText, loadUser, saveStructure, saveVisite, visitDateText } from '../../utils/stepper_saves';
+import { useCategorieCascade } from '../../widgets/categorie_picker';
+import {
+  FinalisationStep,
+  RECRUTEMENT_FIELDS,
+  RecrutementStructureStep,
+  RecrutementVisiteStep,
+  type RecrutementField,
+} from '../../widgets/recrutement_steps';
+import { requiredRule, StepperAppBar, StepperFrame, useDraftStep } from '../../widgets/stepper_form';
+
+export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
+
+const required = requiredRule('Veuillez renseigner ce champ.');
+const STRUCTURE_RULES: Partial<Record<RecrutementField, (v: string) => string | undefined>> = {
+  libelle: required,
+  activite: required,
+  responsable: required,
+  telephone: required,
+  adresse: required,
+};
+
+function initialInputs(): Record<RecrutementField, string> {
+  const inputs = Object.fromEntries(RECRUTEMENT_FIELDS.map((f) => [f, ''])) as Record<RecrutementField, string>;
+  inputs.step = '0';
+  inputs.dateDebut = formatDateTimeText(new Date());
+  return inputs;
+}
+
+/** A recruited structure signed by its person in charge, and its recruitment visit, in three steps. */
+export function NewRecrutementStepper() {
+  const platform = usePlatform();
+  const nav = useNavigation();
+  const feedback = useFeedback();
+  const shown = useShown();
+  const [initial] = useState(initialInputs);
+  const draft = useFormDraft({
+    form: 'NewRecrutementStepper',
+    recordId: '',
+    initial,
+    picks: { categorie: Categorie, categorieFille: Categorie },
+  });
+  const { inputs, setInput } = draft;
+  const cascade = useCategorieCascade('recrutement', {
+    ready: draft.ready,
+    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
+    onChange: (parent, child) => {
+      draft.setPick('categorie', parent);
+      draft.setPick('categorieFille', child);
+    },
+  });
+  const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
+  const [position, setPosition] = useState<Position | undefined>(undefined);
+  const [showStructureErrors, setShowStructureErrors] = useState(false);
+  const [showDateErrors, setShowDateErrors] = useState(false);
+  const padRef = useRef<SignaturePadHandle>(null);
+  const agent = useRef<Promise<Agent> | null>(null);
+
+  const locate = () =>
+    _determinePosition(platform.location, RECRUITMENT_POSITION, (p) => {
+      if (!shown()) return;
+      setPosition(p);
+      setInput('longitude', coordinateText(p.longitude));
+      setInput('latitude', coordinateText(p.latitude));
+    }).catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
+
+  useOnOpen(() => {
+    agent.current = loadUser(platform.preferences);
+  });
+
+  useDraftStep({
+    ready: draft.ready,
+    saved: inputs.step,
+    step: stepper.step,
+    save: (step) => setInput('step', step),
+    goTo: (step) => dispatch({ type: 'goTo', step }),
+    restore: () => {
+      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+      // Taken once the draft is read, so the position fills the inputs over the draft, not under it.
+      void locate();
+    },
+  });
+
+  const error = (name: RecrutementField) => STRUCTURE_RULES[name]?.(inputs[name]);
+  const structureValid = () => RECRUTEMENT_FIELDS.every((f) => error(f) === undefined) && cascade.valid;
+
+  function onStepContinue() {
+    if (stepper.saving) return;
+    const valid = structureValid();
+    setShowStructureErrors(true);
+    if (!valid) {
+      // "Suivant" leaves the messages on step 0; "Enregistrer" shows them there, as nothing can be saved.
+      if (stepper.step === 2) dispatch({ type: 'goTo', step: 0 });
+      return;
+    }
+    if (stepper.step < 2) {
+      dispatch({ type: 'next', valid: true });
+      return;
+    }
+    void save();
+  }
+
+  async function save() {
+    const dateDebut = visitDateText(inputs.dateDebut);
+    const dateFin = visitDateText(inputs.dateFin);
+    if (dateDebut === undefined || dateFin === undefined) {
+      setShowDateErrors(true);
+      dispatch({ type: 'goTo', step: 1 });
+      return;
+    }
+    if (!position) {
+      feedback.toast(NO_POSITION, 'error');
+      void locate();
+      return;
+    }
+    dispatch({ type: 'save', valid: true });
+    const dialog = LoadingDialog.show(nav);
+    try {
+      const connectedAgent = (await agent.current) ?? new Agent();
+      const structure = Object.assign(new Structure(), {
+        libelle: inputs.libelle,
+        activite: inputs.activite,
+        adresse: inputs.adresse,
+        rccm: inputs.rccm,
+        telephone: inputs.telephone,
+        ifu: inputs.ifu,
+        longitude: inputs.longitude,
+        latitude: inputs.latitude,
+        siteWeb: inputs.siteWeb,
+        mail: inputs.mail,
+        responsable: inputs.responsable,
+        boitePostal: inputs.boitePostal,
+        creatorCode: 'Mobile',
+        agent: connectedAgent,
+        type: 'ENROLE',
+        categorie: cascade.resulting,
+      });
+      const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
+      const responsable = signature();
+      if (responsable !== undefined) structure.signatureResponsable = responsable;
+      const saved = await saveStructure(structure);
+      if (saved.codeStructure === undefined) {
+        LoadingDialog.dismiss(dialog);
+        feedback.toast('Impossible de sauvegarder la structure', 'error');
+        return;
+      }
+      feedback.toast('Structure enrégistrée avec succés', 'success');
+      const visite = Object.assign(new Visite(), {
+        personneInterviewe: Object.assign(new PersonneInterviewe(), {
+          nom: inputs.nom,
+          prenom: inputs.prenom,
+          identite: inputs.identite,
+          telephone: inputs.tel,
+          fonction: inputs.titre,
+        }),
+        dateDebut,
+        dateFin,
+        objet: 'RECRUTEMENT',
+        commentaire: inputs.commentaire,
+        creatorCode: connectedAgent.codeAgent,
+        signaturePv: '',
+        structure: saved,
+        agent: connectedAgent,
+        longitude: position.longitude,
+        latitude: position.latitude,
+      });
+      const pv = signature();
+      if (pv !== undefined) visite.signaturePv = pv;
+      const result = await saveVisite(visite);
+      LoadingDialog.dismiss(dialog);
+      if (result === 'OK') {
+        feedback.toast('Visite sauvegardée avec succés', 'success');
+        await draft.clear();
+        nav.push('HomeRecrutement');
+      } else {
+        feedback.toast('Impossible de sauvegarder la visite', 'error');
+      }
+    } finally {
+      LoadingDialog.dismiss(dialog);
+      dispatch({ type: 'saveEnded' });
+    }
+  }
+
+  if (!draft.ready) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <StepperAppBar title="Nouveau Recrutement" />
+        <div style={{ margin: 'auto' }}>
+          <CircularProgress aria-label="Chargement" />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <StepperAppBar title="Nouveau Recrutement" />
+      <StepperFrame
+        steps={[
+          {
+            title: 'Structure',
+            content: (
+              <RecrutementStructureStep
+                heading="Information de la structure..."
+                inputs={inputs}
+                setInput={setInput}
+                cascade={cascade}
+                error={error}
+                showErrors={showStructureErrors}
+              />
+            ),
+          },
+          {
+            title: 'Visite',
+            content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
+          },
+          {
+            title: 'Finalisation',
+            alwaysCompleted: true,
+            content: <FinalisationStep padRef={padRef} onChange={draft.setStrokes} />,
+          },
+        ]}
+        state={stepper}
+        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+        onContinue={onStepContinue}
+        onCancel={() => dispatch({ type: 'back' })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,258 @@
+/**
+ * The two-level category choice of the steppers: a first-level picker, then a child picker when the chosen
+ * category has children. The screen holds the cascade (`useCategorieCascade`) because it reads the resulting
+ * category on save; `CategoriePicker` only draws it with the screen's own labels and texts.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { Categorie } from '../models/vos/categorie';
+import { callBackOffice, list } from '../utils/backoffice';
+import { httpGet } from '../utils/http';
+import { SearchablePicker } from '../utils/searchable_picker';
+import { FIND_ALL_CATEGORIE_FIRST_LEVEL, FIND_CATEGORIE_FILLE, seg } from '../utils/url_constantes';
+
+export type CategorieScreen = 'prospection' | 'recrutement' | 'details';
+
+export interface CategoriePickerSettings {
+  label: string;
+  validatorText: string;
+  childLabel: string;
+  childValidatorText: string;
+  /** `selectedCategorie` before any pick: an empty record, or none. */
+  initial: 'empty' | 'none';
+  /** Pickers preselected from the stored category, progress bar in place of both while loading. */
+  preselect: boolean;
+}
+
+export const CATEGORIE_PICKER_SETTINGS: Record<CategorieScreen, CategoriePickerSettings> = {
+  prospection: {
+    label: 'Catégorie',
+    validatorText: 'Veuillez selectionner la catégorie',
+    childLabel: 'Catégories Filles',
+    childValidatorText: 'Veuillez sélectionner une catégorie fille',
+    initial: 'empty',
+    preselect: false,
+  },
+  recrutement: {
+    label: 'Catégorie',
+    validatorText: 'Veuillez selectionner la categorie',
+    childLabel: 'Catégorie Fille',
+    childValidatorText: 'Veuillez sélectionner une catégorie fille',
+    initial: 'none',
+    preselect: false,
+  },
+  details: {
+    label: 'Catégorie',
+    validatorText: 'Veuillez sélectionner une catégorie',
+    childLabel: 'Catégorie Fille',
+    childValidatorText: 'Veuillez sélectionner une catégorie fille',
+    initial: 'none',
+    preselect: true,
+  },
+};
+
+/** A list request of the cascade: the list on "OK", an empty one on any other answer or failure. */
+async function categories(what: string, url: string): Promise<Categorie[]> {
+  const outcome = await callBackOffice(() => httpGet(url), list(Categorie.fromJson));
+  if (outcome.kind === 'succeeded') return outcome.value;
+  if (outcome.kind === 'failed') console.log(`Erreur ${what}: ${String(outcome.cause)}`);
+  return [];
+}
+
+/** The first-level categories; `filter` is appended to the path as typed, with no separator. */
+export function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
+  return categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`);
+}
+
+export function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
+  return categories('fetchCategorieFilles', `${FIND_CATEGORIE_FILLE}${seg(codeCategorie)}`);
+}
+
+export interface Placement {
+  selectedCategorie: Categorie;
+  selectedCategorieFilleTo: Categorie | undefined;
+  categoriesFilles: Categorie[];
+}
+
+/**
+ * Where a stored category sits in the tree: the children of each first-level category are asked one after
+ * another, up to the first that holds it. Found nowhere, it is a first-level category itself.
+ */
+export async function _checkIfSubcategory(
+  categorie: Categorie,
+  categoriesMeres: readonly Categorie[],
+  filles: (code: string | undefined) => Promise<Categorie[]> = fetchCategorieFilles,
+): Promise<Placement> {
+  for (const mere of categoriesMeres) {
+    const children = await filles(mere.codeCategorie);
+    const child = children.find((c) => c.codeCategorie === categorie.codeCategorie);
+    if (child) return { selectedCategorie: mere, selectedCategorieFilleTo: categorie, categoriesFilles: children };
+  }
+  return { selectedCategorie: categorie, selectedCategorieFilleTo: undefined, categoriesFilles: [] };
+}
+
+interface CascadeState {
+  /** None until picked (an empty record is made only for the resulting category). */
+  parent: Categorie | undefined;
+  child: Categorie | undefined;
+  categoriesFilles: readonly Categorie[];
+  isLoadingCategories: boolean;
+  categoriesMeres: readonly Categorie[];
+}
+
+export interface CascadeOptions {
+  /** The form draft has been looked up: the cascade starts only then. */
+  ready: boolean;
+  /** The choice a draft brought back, which wins over the stored category. */
+  restored?: { parent: Categorie | undefined; child: Categorie | undefined };
+  /** Details screen: the structure's own category. */
+  stored?: Categorie | undefined;
+  /** Every choice of the agent, for the form draft. */
+  onChange?: (parent: Categorie | undefined, child: Categorie | undefined) => void;
+}
+
+export interface CategorieCascade {
+  settings: CategoriePickerSettings;
+  selectedCategorie: Categorie | undefined;
+  selectedCategorieFilleTo: Categorie | undefined;
+  categoriesFilles: readonly Categorie[];
+  categoriesMeres: readonly Categorie[];
+  isLoadingCategories: boolean;
+  /** The child when one is chosen, else the first-level category. */
+  resulting: Categorie | undefined;
+  /** A first-level category is chosen, and a child too when it has children (never while they load). */
+  valid: boolean;
+  pickParent(categorie: Categorie | undefined): void;
+  pickChild(categorie: Categorie | undefined): void;
+}
+
+export function useCategorieCascade(screen: CategorieScreen, options: CascadeOptions): CategorieCascade {
+  const settings = CATEGORIE_PICKER_SETTINGS[screen];
+  const [state, setState] = useState<CascadeState>(() => ({
+    parent: undefined,
+    child: undefined,
+    categoriesFilles: [],
+    isLoadingCategories: screen === 'details',
+    categoriesMeres: [],
+  }));
+  // Bumped by each first-level change: children that arrive for an older choice are dropped.
+  const seq = useRef(0);
+  const started = useRef(false);
+  const alive = useRef(true);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const { ready } = options;
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    const mine = ++seq.current;
+    const { restored, stored } = optionsRef.current;
+    const current = () => alive.current && mine === seq.current;
+    void (async () => {
+      if (restored?.parent) {
+        const { parent, child } = restored;
+        setState((s) => ({ ...s, parent, child, isLoadingCategories: true }));
+        const filles = await fetchCategorieFilles(parent.codeCategorie);
+        if (!current()) return;
+        // A restored child stays only while it is still one of the children (or they could not be had).
+        const kept = filles.length === 0 ? child : filles.find((c) => c.codeCategorie === child?.codeCategorie);
+        setState((s) => ({ ...s, child: kept, categoriesFilles: filles, isLoadingCategories: false }));
+        return;
+      }
+      if (screen !== 'details') return;
+      const meres = await fetchCategorieFirstLever('');
+      if (!current()) return;
+      setState((s) => ({ ...s, parent: stored, categoriesMeres: meres }));
+      const placement = stored ? await _checkIfSubcategory(stored, meres) : undefined;
+      if (!current()) return;
+      setState((s) => ({
+        ...s,
+        ...(placement && {
+          parent: placement.selectedCategorie,
+          child: placement.selectedCategorieFilleTo,
+          categoriesFilles: placement.categoriesFilles,
+        }),
+        isLoadingCategories: false,
+      }));
+    })();
+  }, [ready, screen]);
+
+  const pickParent = useCallback((categorie: Categorie | undefined) => {
+    const mine = ++seq.current;
+    setState((s) => ({ ...s, parent: categorie, child: undefined, categoriesFilles: [], isLoadingCategories: true }));
+    optionsRef.current.onChange?.(categorie, undefined);
+    void (async () => {
+      const filles = categorie ? await fetchCategorieFilles(categorie.codeCategorie) : [];
+      if (!alive.current || mine !== seq.current) return;
+      setState((s) => ({ ...s, categoriesFilles: filles, isLoadingCategories: false }));
+    })();
+  }, []);
+
+  const parentRef = useRef(state.parent);
+  useEffect(() => {
+    parentRef.current = state.parent;
+  });
+  const pickChild = useCallback((categorie: Categorie | undefined) => {
+    setState((s) => ({ ...s, child: categorie }));
+    optionsRef.current.onChange?.(parentRef.current, categorie);
+  }, []);
+
+  const selectedCategorie = state.parent ?? (settings.initial === 'empty' ? new Categorie() : undefined);
+  const needsChild = state.categoriesFilles.length > 0;
+  return {
+    settings,
+    selectedCategorie,
+    selectedCategorieFilleTo: state.child,
+    categoriesFilles: state.categoriesFilles,
+    categoriesMeres: state.categoriesMeres,
+    isLoadingCategories: state.isLoadingCategories,
+    resulting: state.child ?? selectedCategorie,
+    valid: state.parent !== undefined && !state.isLoadingCategories && (!needsChild || state.child !== undefined),
+    pickParent,
+    pickChild,
+  };
+}
+
+const label = (c: Categorie) => c.AsString();
+
+export function CategoriePicker({ cascade, showErrors = false }: { cascade: CategorieCascade; showErrors?: boolean }) {
+  const { settings, isLoadingCategories, categoriesFilles } = cascade;
+  const progress = <LinearProgress aria-label="Chargement des catégories" sx={{ my: 1 }} />;
+  if (settings.preselect && isLoadingCategories) return progress;
+  // Only a real pick shows: the empty record of a new prospection is no choice.
+  const parent = cascade.selectedCategorie?.codeCategorie === undefined ? undefined : cascade.selectedCategorie;
+  return (
+    <>
+      <SearchablePicker<Categorie>
+        label={settings.label}
+        selectedItem={parent}
+        itemLabel={label}
+        loader={fetchCategorieFirstLever}
+        onChange={cascade.pickParent}
+        validator={(item) => (item === undefined ? settings.validatorText : undefined)}
+        showError={showErrors}
+      />
+      {isLoadingCategories && progress}
+      {categoriesFilles.length > 0 && (
+        <SearchablePicker<Categorie>
+          label={settings.childLabel}
+          selectedItem={cascade.selectedCategorieFilleTo}
+          itemLabel={label}
+          items={categoriesFilles}
+          onChange={cascade.pickChild}
+          validator={(item) => (item === undefined ? settings.childValidatorText : undefined)}
+          showError={showErrors}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,158 @@
+/**
+ * The three steps of a recruitment, shared by the new recruitment and by the completion of a prospect: the
+ * structure with its category, the visit with its interviewee, and the signature of the person met.
+ */
+import type { Ref } from 'react';
+import { DateTimeField } from '../utils/date_time_field';
+import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
+import type { Stroke } from '../utils/signature_strokes';
+import { dateRule } from '../utils/stepper_saves';
+import { CategoriePicker, type CategorieCascade } from './categorie_picker';
+import { FieldRow, FormTextField, MAX_COMMENT, SectionHeading } from './stepper_form';
+
+export const RECRUTEMENT_FIELDS = [
+  'libelle',
+  'activite',
+  'responsable',
+  'telephone',
+  'boitePostal',
+  'rccm',
+  'ifu',
+  'siteWeb',
+  'mail',
+  'adresse',
+  'longitude',
+  'latitude',
+  'dateDebut',
+  'dateFin',
+  'nom',
+  'prenom',
+  'identite',
+  'tel',
+  'titre',
+  'commentaire',
+  'step',
+] as const;
+export type RecrutementField = (typeof RECRUTEMENT_FIELDS)[number];
+
+export const PEN_COLOR = 0xff00aeef;
+export const STROKE_WIDTH = 1.5;
+
+interface InputsProps {
+  inputs: Record<RecrutementField, string>;
+  setInput: (name: RecrutementField, value: string) => void;
+}
+
+export function RecrutementStructureStep({
+  inputs,
+  setInput,
+  heading,
+  cascade,
+  error = () => undefined,
+  showErrors = false,
+}: InputsProps & {
+  heading: string;
+  cascade: CategorieCascade;
+  /** The rule's text for an input, once the form was tried. */
+  error?: (name: RecrutementField) => string | undefined;
+  showErrors?: boolean;
+}) {
+  const f = (name: RecrutementField, label: string, extra: { keyboard?: 'numeric' | 'email'; lines?: number } = {}) => (
+    <FormTextField
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => setInput(name, v)}
+      error={showErrors ? error(name) : undefined}
+      {...extra}
+    />
+  );
+  return (
+    <>
+      <SectionHeading>{heading}</SectionHeading>
+      {f('libelle', 'Libellé')}
+      {f('activite', "Secteur d'activité")}
+      <CategoriePicker cascade={cascade} showErrors={showErrors} />
+      {f('responsable', 'Responsable')}
+      <FieldRow>
+        {f('telephone', 'Telephone', { keyboard: 'numeric' })}
+        {f('boitePostal', 'Boite Postale')}
+      </FieldRow>
+      <FieldRow>
+        {f('rccm', 'RCCM')}
+        {f('ifu', 'IFU')}
+      </FieldRow>
+      <FieldRow>
+        {f('siteWeb', 'Site Web')}
+        {f('mail', 'Email', { keyboard: 'email' })}
+      </FieldRow>
+      {f('adresse', 'Adresse', { lines: 2 })}
+      <SectionHeading>Coordonnées géographiques</SectionHeading>
+      <FieldRow>
+        {f('longitude', 'Longitude')}
+        {f('latitude', 'Latitude')}
+      </FieldRow>
+    </>
+  );
+}
+
+export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: InputsProps & { showDateErrors: boolean }) {
+  const f = (name: RecrutementField, label: string, lines?: number) => (
+    <FormTextField
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => setInput(name, v)}
+      lines={lines}
+      maxLength={name === 'commentaire' ? MAX_COMMENT : undefined}
+    />
+  );
+  return (
+    <>
+      <DateTimeField
+        label="Date de début"
+        value={inputs.dateDebut}
+        onChange={(text) => setInput('dateDebut', text)}
+        validator={dateRule}
+        showError={showDateErrors}
+      />
+      <DateTimeField
+        label="Date de fin"
+        value={inputs.dateFin}
+        onChange={(text) => setInput('dateFin', text)}
+        validator={dateRule}
+        showError={showDateErrors}
+      />
+      <SectionHeading>Personne interviewée</SectionHeading>
+      {f('nom', 'Nom')}
+      {f('prenom', 'Prénom(s)')}
+      <FieldRow>
+        {f('identite', "No d'identité")}
+        {f('tel', 'Tel')}
+      </FieldRow>
+      {f('titre', 'Titre')}
+      {f('commentaire', 'Commentaires', 4)}
+    </>
+  );
+}
+
+export function FinalisationStep({
+  padRef,
+  onChange,
+}: {
+  padRef: Ref<SignaturePadHandle>;
+  onChange: (strokes: readonly Stroke[]) => void;
+}) {
+  return (
+    <>
+      <SectionHeading>Signature personne interviewée</SectionHeading>
+      <div style={{ border: '2px solid #424242', borderRadius: 12, overflow: 'hidden' }}>
+        <SignaturePadField
+          ref={padRef}
+          penColor={PEN_COLOR}
+          strokeWidth={STROKE_WIDTH}
+          height={200}
+          onChange={onChange}
+        />
+      </div>
+    </>
+  );
+}

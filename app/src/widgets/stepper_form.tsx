@@ -1,0 +1,187 @@
+/**
+ * The frame the three structure-and-visit steppers share: the horizontal stepper whose titles move to their
+ * step, every step kept mounted (hidden when not shown, so inputs and the pad's undo history stay), and the
+ * control row "Enregistrer"/"Suivant" and "Retour". Plus the small form pieces they all lay out.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Step from '@mui/material/Step';
+import StepButton from '@mui/material/StepButton';
+import Stepper from '@mui/material/Stepper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigation } from '../navigation/context';
+import { PRIMARY_BLUE } from '../theme';
+import { argbToCss } from '../utils/argb';
+import { RoundedButton } from '../utils/rounded_button';
+import { isLastStep, type StepperState } from '../utils/stepper';
+
+export interface StepperStep {
+  title: string;
+  content: ReactNode;
+  /** Marked completed whatever the current step. */
+  alwaysCompleted?: boolean;
+}
+
+export interface StepperFrameProps {
+  steps: readonly StepperStep[];
+  state: StepperState;
+  onStepTapped: (step: number) => void;
+  onContinue: () => void;
+  onCancel: () => void;
+}
+
+const BLUE = argbToCss(PRIMARY_BLUE);
+
+export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel }: StepperFrameProps) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+      <Stepper nonLinear activeStep={state.step} sx={{ p: 1 }}>
+        {steps.map((s, i) => (
+          <Step key={s.title} completed={s.alwaysCompleted === true || i < state.step}>
+            <StepButton onClick={() => onStepTapped(i)} sx={{ minHeight: 48 }}>
+              {s.title}
+            </StepButton>
+          </Step>
+        ))}
+      </Stepper>
+      {steps.map((s, i) => (
+        <section
+          key={s.title}
+          hidden={i !== state.step}
+          aria-label={s.title}
+          style={{ padding: '0 16px', display: i === state.step ? 'block' : 'none' }}
+        >
+          {s.content}
+        </section>
+      ))}
+      <div style={{ display: 'flex', gap: 8, padding: '0 8px 16px' }}>
+        <RoundedButton
+          text={isLastStep(state) ? 'Enregistrer' : 'Suivant'}
+          press={onContinue}
+          color={BLUE}
+          textColor="#fff"
+        />
+        {state.step > 0 && <RoundedButton text="Retour" press={onCancel} color={BLUE} textColor="#fff" />}
+      </div>
+    </div>
+  );
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Two inputs side by side. */
+export function FieldRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8 }}>{children}</div>;
+}
+
+/** Longest texts the back office keeps. */
+export const MAX_TEXT = 255;
+export const MAX_COMMENT = 2000;
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Its text shows under the input once the form was tried. */
+  error?: string | undefined;
+  keyboard?: 'numeric' | 'email';
+  lines?: number;
+  disabled?: boolean;
+  maxLength?: number;
+}
+
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  error,
+  keyboard,
+  lines,
+  disabled,
+  maxLength = MAX_TEXT,
+}: FormTextFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      margin="dense"
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={error}
+      multiline={lines !== undefined && lines > 1}
+      minRows={lines}
+      type={keyboard === 'email' ? 'email' : 'text'}
+      slotProps={{ htmlInput: { maxLength, inputMode: keyboard } }}
+    />
+  );
+}
+
+/** A required input's rule: its text when the input is empty. */
+export function requiredRule(text: string): (value: string) => string | undefined {
+  return (value) => (value === '' ? text : undefined);
+}
+
+/** The stepper's title bar: its back arrow leaves as the back key does (the form's draft is given up). */
+export function StepperAppBar({ title }: { title: string }) {
+  const nav = useNavigation();
+  return (
+    <AppBar position="static" sx={{ background: BLUE, color: '#fff', flex: 'none' }}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label="Page précédente"
+          onClick={() => nav.back()}
+          sx={{ color: '#fff', width: 48, height: 48 }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * Keeps the shown step in the form draft, and brings it back with the drawing once the draft is read, so a
+ * stepper half filled when the app died opens again at its step.
+ */
+export function useDraftStep(options: {
+  ready: boolean;
+  /** The step as the draft holds it. */
+  saved: string;
+  step: number;
+  save: (step: string) => void;
+  goTo: (step: number) => void;
+  restore?: () => void;
+}): void {
+  const restored = useRef(false);
+  const { ready, saved, step, save, goTo } = options;
+  const restore = useRef(options.restore);
+  useEffect(() => {
+    restore.current = options.restore;
+  });
+  // Declared before the restore below: in the render that restores, the step must not be written back as 0.
+  useEffect(() => {
+    if (restored.current && saved !== String(step)) save(String(step));
+  }, [step, saved, save]);
+  useEffect(() => {
+    if (!ready || restored.current) return;
+    restored.current = true;
+    goTo(Number(saved) || 0);
+    restore.current?.();
+  }, [ready, saved, goTo]);
+}
