@@ -83,14 +83,22 @@ function visite(i, r) {
   };
 }
 
-export function makeText(n, withIntegralFloat) {
+// One visit in 100 gets whole-number coordinates, written as a back office that writes doubles does.
+const WHOLE = ['12.0', '-1.0', '0.0'];
+
+export function makeText(n, withIntegralFloats) {
   const r = rand(42);
   const payload = [];
-  for (let i = 0; i < n; i++) payload.push(visite(i, r));
-  let text = JSON.stringify({ status: 'OK', message: 'Liste des visites', payload });
-  // One coordinate written as 12.0 sends the reader down its slow path.
-  if (withIntegralFloat) text = text.replace(/"latitude":[-0-9.e]+/, '"latitude":12.0');
-  return text;
+  for (let i = 0; i < n; i++) {
+    const v = visite(i, r);
+    if (withIntegralFloats && i % 100 === 0) {
+      v.longitude = '@WHOLE' + (i % 3);
+      v.latitude = '@WHOLE' + ((i + 1) % 3);
+    }
+    payload.push(v);
+  }
+  const text = JSON.stringify({ status: 'OK', message: 'Liste des visites', payload });
+  return text.replace(/"@WHOLE([0-9])"/g, (_, k) => WHOLE[k]);
 }
 
 function decode(text) {
@@ -104,8 +112,8 @@ function median(xs) {
   return s[s.length >> 1];
 }
 
-export function run(n, rounds, withIntegralFloat) {
-  const text = makeText(n, withIntegralFloat);
+export function run(n, rounds, withIntegralFloats) {
+  const text = makeText(n, withIntegralFloats);
   const plain = [];
   const ours = [];
   let sink = 0;
@@ -151,7 +159,7 @@ function findChromium() {
 
 function line(engine, label, r) {
   console.log(
-    `${engine.padEnd(8)} ${label.padEnd(24)} JSON.parse ${r.plain.toFixed(1).padStart(6)} ms   reader+records ${r.ours
+    `${engine.padEnd(8)} ${label.padEnd(26)} JSON.parse ${r.plain.toFixed(1).padStart(6)} ms   reader+records ${r.ours
       .toFixed(1)
       .padStart(6)} ms   ratio ${r.ratio.toFixed(2)}`,
   );
@@ -169,7 +177,8 @@ console.log(
   `Envelope of ${N} visits, ${(nodeFast.bytes / 1e6).toFixed(1)} MB of JSON text, median of ${ROUNDS} rounds`,
 );
 line('Node', 'common text', nodeFast);
-line('Node', 'text with one 12.0', nodeRun(true));
+const nodeWhole = nodeRun(true);
+line('Node', 'whole-number coordinates', nodeWhole);
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -190,9 +199,9 @@ try {
   const chromeFast = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, false), [N, ROUNDS]);
   const chromeSlow = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, true), [N, ROUNDS]);
   line('Chromium', 'common text', chromeFast);
-  line('Chromium', 'text with one 12.0', chromeSlow);
+  line('Chromium', 'whole-number coordinates', chromeSlow);
   console.log(
-    `Decode ratio to JSON.parse: Node ${nodeFast.ratio.toFixed(2)}, Chromium ${chromeFast.ratio.toFixed(2)} (goal: Chromium <= 2.00)`,
+    `Decode ratio to JSON.parse in Chromium: common ${chromeFast.ratio.toFixed(2)}, whole-number coordinates ${chromeSlow.ratio.toFixed(2)} (goal: both <= 1.50); Node ${nodeFast.ratio.toFixed(2)} and ${nodeWhole.ratio.toFixed(2)}`,
   );
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 // Builds the app, then prints the gzipped JavaScript fetched before the first screen shows (the entry
-// chunk and what it imports statically) and the gzipped JavaScript of the whole build.
+// chunk and what it imports statically), the largest chunk loaded later, and the whole build.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,5 +34,11 @@ for (const f of first) console.log(`  first screen: ${f} ${kb(gz(f))}`);
 console.log(
   `JavaScript before the first screen (gzip): ${kb(firstBytes)} in ${first.size} file(s); goal ≤ ${GOAL_KB} KB`,
 );
+const lazy = allJs
+  .map((f) => join('assets', f))
+  .filter((f) => !first.has(f))
+  .map((f) => [f, gz(f)])
+  .sort((a, b) => b[1] - a[1])[0];
+if (lazy) console.log(`Largest chunk loaded later (gzip): ${lazy[0]} ${kb(lazy[1])}`);
 console.log(`JavaScript of the whole build (gzip): ${kb(totalBytes)} in ${allJs.length} files`);
 if (firstBytes > GOAL_KB * 1024) console.log(`Over the goal by ${kb(firstBytes - GOAL_KB * 1024)}`);

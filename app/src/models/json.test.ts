@@ -41,8 +41,34 @@ describe('parseJson', () => {
     ['[[1.0,[2]],{"k":[3.0e0,"4.0"]}]', [[new JsonFloat(1), [2]], { k: [new JsonFloat(3), '4.0'] }]],
     ['\n\t{ "a" : 1.0 ,"b":[ true , false , null ] }\r\n', { a: new JsonFloat(1), b: [true, false, null] }],
     ['["\\u00e9\\ud83d\\ude00\\/\\b\\f\\n\\r\\t",2.0]', ['é😀/\b\f\n\r\t', new JsonFloat(2)]],
+    // Lexemes that look integral inside strings, next to real ones.
+    ['{"a":"x 12.0, y","b":3.0}', { a: 'x 12.0, y', b: new JsonFloat(3) }],
+    ['["1e2",1e2,"-0.0]"]', ['1e2', new JsonFloat(100), '-0.0]']],
+    ['["2023-02-01T09:00:00.000+0000",0.0]', ['2023-02-01T09:00:00.000+0000', new JsonFloat(0)]],
+    // Keys and texts holding U+0000, which the fast way uses as its mark.
+    ['{"\\u0000":1.0}', { '\u0000': new JsonFloat(1) }],
+    ['[{"\\u0000":2},1.0,"\\u0000"]', [{ '\u0000': 2 }, new JsonFloat(1), '\u0000']],
+    ['{"\\u0000":2}', { '\u0000': 2 }],
+    // Integer parts of 9 digits or more, where rounding may reach an integer.
+    ['[123456789.5,123456789.00000001]', [123456789.5, 123456789.00000001]],
+    ['4503599627370497.5', new JsonFloat(4503599627370498)],
+    ['[-1.0 ,\n12.000\r\n]', [new JsonFloat(-1), new JsonFloat(12)]],
   ])('%s', (text, expected) => {
     expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['12', 12],
+    ['-0', -0],
+    ['12.5', 12.5],
+    ['"a 1.0"', 'a 1.0'],
+    ['{"k":[true,null,"\\"1e2"]}', { k: [true, null, '"1e2'] }],
+    ['{"\\u0000":2}', { '\u0000': 2 }],
+    ['12.0', new JsonFloat(12)],
+    ['[1E2,{"a":-0.0}]', [new JsonFloat(100), { a: new JsonFloat(-0) }]],
+  ])('reads %s the same beside an integral float and beside none', (text, expected) => {
+    expect(parseJson(`[${text},1.0]`)).toStrictEqual([expected, new JsonFloat(1)]);
+    expect(parseJson(`[${text},1.5]`)).toStrictEqual([expected, 1.5]);
   });
 
   it.each(['{"a":1.0,"b":2,"a":3}', '{"a":1,"b":2,"a":3.0}'])(
@@ -86,6 +112,13 @@ describe('parseJson', () => {
     'tru',
     'NaN',
     '[1.0 2]',
+    '[01.0]',
+    '[-01.0]',
+    '[1.0.0]',
+    '[1e2e2]',
+    '[--1.0]',
+    '{"a":1.0"b":2}',
+    '["a\\u0000",1.0,]',
   ])('rejects %j like JSON.parse', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseJson(text)).toThrow(SyntaxError);

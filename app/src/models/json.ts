@@ -2,9 +2,11 @@
  * JSON reading that keeps whether a number was written as an integer or as a floating-point lexeme.
  *
  * After `JSON.parse`, a non-integral number can only come from a float lexeme and an integral one from an
- * integer lexeme, except float lexemes of integral value (12.0, 1e2, -0.0). Those are rare, so a quick scan
- * looks for them; when there are none, `JSON.parse` is the whole job. Otherwise a strict parser boxes them
- * as `JsonFloat` so that record readers can tell 12 from 12.0.
+ * integer lexeme, except float lexemes of integral value (12.0, 1e2, -0.0). Two native searches look for
+ * where such a lexeme may sit; when there is none, `JSON.parse` is the whole job. Otherwise each one is
+ * wrapped in a mark object that `JSON.parse` reads as fast as the rest, and the marks are then replaced by
+ * `JsonFloat` boxes, so that record readers can tell 12 from 12.0. A strict parser is left for the texts
+ * where a mark cannot be told from the text's own keys or a lexeme sits inside a string.
  */
 
 /** A number written with a fraction or an exponent whose value is integral; also how writers mark floats. */
@@ -54,6 +56,22 @@ export function jsonTypeName(v: JsonValue | undefined): string {
 
 /** Parses any valid JSON text; fails like `JSON.parse` (SyntaxError) on anything else. */
 export function parseJson(text: string): JsonValue {
+  const marked = markIntegralFloats(text);
+  if (marked === text) return JSON.parse(text) as JsonValue;
+  if (marked !== undefined) {
+    let v: JsonValue;
+    try {
+      v = JSON.parse(marked) as JsonValue;
+    } catch {
+      // A wrapped lexeme sat inside a string, or the text is bad: the strict way tells which.
+      return parseStrictly(text);
+    }
+    return unmark(v);
+  }
+  return parseStrictly(text);
+}
+
+function parseStrictly(text: string): JsonValue {
   if (!hasIntegralFloat(text)) return JSON.parse(text) as JsonValue;
   try {
     return new StrictParser(text).parseText();
@@ -62,6 +80,92 @@ export function parseJson(text: string): JsonValue {
     JSON.parse(text);
     throw e;
   }
+}
+
+/**
+ * Where a float lexeme of integral value may sit; every such lexeme outside strings holds a match of one
+ * of these. An exponent always follows a digit. Without one, the fraction is all zeros (and the number
+ * ends at a space, comma or bracket), or the rounding to a double reaches an integer: an integer part of
+ * up to 8 digits with a fraction that does not open with seven zeros or seven nines lies at least 1e-7
+ * from any integer, far above half an ulp, so that needs those fractions or 9 digits before the point.
+ * Dates' "00.000+0000" and plain coordinates do not match. Two searches: the first starts only at a
+ * point, which the engine finds fast; merged, both would run at the speed of the commoner digits.
+ */
+const FRACTION_CANDIDATE = /\.(?:0+(?:[\s,\]}]|$)|0{7}|9{7}|(?<=[0-9]{9}\.))/g;
+const EXPONENT_CANDIDATE = /[0-9][eE][-+0-9]/g;
+const FLOAT_LEXEME = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
+
+/** The key of the object that stands for a float of integral value while `JSON.parse` reads the text. */
+const MARK_KEY = '\u0000';
+
+function isNumberChar(c: number): boolean {
+  return isDigit(c) || c === DOT || c === MINUS || c === PLUS || c === LOWER_E || c === UPPER_E;
+}
+
+/** Adds the start and end of each float lexeme of integral value that a hit of `search` sits in. */
+function integralFloatSpans(text: string, search: RegExp, spans: number[]): void {
+  search.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = search.exec(text)) !== null) {
+    let start = m.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index + 1;
+    while (isNumberChar(text.charCodeAt(end))) end++;
+    search.lastIndex = end;
+    const lexeme = text.slice(start, end);
+    if (FLOAT_LEXEME.test(lexeme) && /[.eE]/.test(lexeme) && Number.isInteger(Number(lexeme))) {
+      spans.push(start, end);
+    }
+  }
+}
+
+/**
+ * The text with each float lexeme of integral value wrapped as {"\u0000":12.0}, the text itself when
+ * there is none, or undefined when the mark could be mistaken for a key of the text. A hit inside a
+ * string gets wrapped too, but then the mark's backslash lands outside the string and the parse fails:
+ * the wrapped text parses only when every wrap stood for a number.
+ */
+function markIntegralFloats(text: string): string | undefined {
+  const spans: number[] = [];
+  integralFloatSpans(text, FRACTION_CANDIDATE, spans);
+  const fractions = spans.length;
+  integralFloatSpans(text, EXPONENT_CANDIDATE, spans);
+  if (spans.length === 0) return text;
+  if (text.includes('\\u0000')) return undefined;
+  const order: number[] = [];
+  for (let k = 0; k < spans.length; k += 2) order.push(k);
+  // A lexeme with both a fraction and an exponent may be found by both searches.
+  if (fractions > 0 && spans.length > fractions) order.sort((x, y) => (spans[x] as number) - (spans[y] as number));
+  const parts: string[] = [];
+  let done = 0;
+  for (const k of order) {
+    const start = spans[k] as number;
+    if (start < done) continue;
+    const end = spans[k + 1] as number;
+    parts.push(text.slice(done, start), '{"\\u0000":', text.slice(start, end), '}');
+    done = end;
+  }
+  parts.push(text.slice(done));
+  return parts.join('');
+}
+
+/** Replaces each mark object by its `JsonFloat`, in place. */
+function unmark(v: JsonValue): JsonValue {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i] as JsonValue;
+      if (typeof x === 'object' && x !== null) v[i] = unmark(x);
+    }
+    return v;
+  }
+  const o = v as JsonObject;
+  if (MARK_KEY in o) return new JsonFloat(o[MARK_KEY] as number);
+  for (const k in o) {
+    const x = o[k] as JsonValue;
+    if (typeof x === 'object' && x !== null) o[k] = unmark(x);
+  }
+  return o;
 }
 
 const QUOTE = 0x22;

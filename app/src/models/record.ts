@@ -1,4 +1,12 @@
-import { JsonFloat, JsonFormatError, isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from './json';
+import {
+  JsonFloat,
+  JsonFormatError,
+  isJsonInteger,
+  isJsonObject,
+  jsonTypeName,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /**
  * Every record describes its fields once, as a table of key and kind; one reader and one writer walk the
@@ -141,6 +149,17 @@ function typeError(c: Compiled, key: string, expected: string, got: JsonValue): 
   throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${jsonTypeName(got)} reçu`);
 }
 
+/** A number the parse could not hold (1e400 reads as Infinity), named by its field only. */
+function rangeError(c: Compiled, key: string, expected: string): never {
+  throw new JsonFormatError(`${c.name}.${key} : ${expected} hors des limites`);
+}
+
+/** An integer beyond ±(2^53 − 1) has already been rounded by the parse: refused rather than read wrong. */
+function intError(c: Compiled, key: string, got: JsonValue): never {
+  if (isJsonInteger(got)) rangeError(c, key, KIND_WORDS.int);
+  typeError(c, key, KIND_WORDS.int, got);
+}
+
 // Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
 function read(c: Compiled, obj: JsonObject): object {
   const rec = c.create() as Record<string, unknown>;
@@ -163,29 +182,27 @@ function read(c: Compiled, obj: JsonObject): object {
     }
     pos++;
     if (n === -1) continue;
-    switch (codes[n]) {
-      case TEXT:
-        if (typeof v !== 'string') typeError(c, key, KIND_WORDS.text, v);
+    const code = codes[n];
+    if (code === TEXT) {
+      if (typeof v !== 'string') typeError(c, key, KIND_WORDS.text, v);
+      rec[key] = v;
+    } else if (code === INT) {
+      if (typeof v !== 'number' || !Number.isSafeInteger(v)) intError(c, key, v);
+      rec[key] = v;
+    } else if (code === FLOAT) {
+      if (typeof v === 'number' && !Number.isInteger(v)) {
+        if (!Number.isFinite(v)) rangeError(c, key, KIND_WORDS.float);
         rec[key] = v;
-        break;
-      case INT:
-        if (typeof v !== 'number' || !Number.isInteger(v)) typeError(c, key, KIND_WORDS.int, v);
-        rec[key] = v;
-        break;
-      case FLOAT:
-        if (v instanceof JsonFloat) rec[key] = v.value;
-        else if (typeof v === 'number' && !Number.isInteger(v)) rec[key] = v;
-        else typeError(c, key, KIND_WORDS.float, v);
-        break;
-      case BOOL:
-        if (typeof v !== 'boolean') typeError(c, key, KIND_WORDS.bool, v);
-        rec[key] = v;
-        break;
-      default: {
-        const inner = c.inner[n] as Compiled;
-        if (!isJsonObject(v)) typeError(c, key, `objet ${inner.name}`, v);
-        rec[key] = read(inner, v);
-      }
+      } else if (v instanceof JsonFloat) {
+        rec[key] = v.value;
+      } else typeError(c, key, KIND_WORDS.float, v);
+    } else if (code === BOOL) {
+      if (typeof v !== 'boolean') typeError(c, key, KIND_WORDS.bool, v);
+      rec[key] = v;
+    } else {
+      const inner = c.inner[n] as Compiled;
+      if (!isJsonObject(v)) typeError(c, key, `objet ${inner.name}`, v);
+      rec[key] = read(inner, v);
     }
   }
   return rec;

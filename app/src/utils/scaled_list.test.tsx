@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nextSelectedIndex, ScaledList } from './scaled_list';
 import { argbToCss, withHslLightness } from './argb';
 
@@ -82,5 +82,92 @@ describe('ScaledList', () => {
     expect(screen.getByText('card 2')).toBeInTheDocument();
     const current = screen.getAllByRole('listitem').filter((li) => li.getAttribute('aria-current') === 'true');
     expect(current.map((li) => li.textContent)).toEqual(['card 0 selected']);
+  });
+});
+
+describe('ScaledList while scrolling', () => {
+  const frames: FrameRequestCallback[] = [];
+  const runFrame = () => act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    frames.length = 0;
+  });
+
+  /** Seven cards over the jsdom window (1024 px wide), the row's offset under the test's control. */
+  function renderRow() {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const built: Array<[number, boolean]> = [];
+    const { container } = render(
+      <ScaledList
+        itemCount={7}
+        buildItem={(i, s) => {
+          built.push([i, i === s]);
+          return <span>{`card ${i}`}</span>;
+        }}
+        colorOfItem={() => 0xff00aeef}
+        cardWidthFraction={0.6}
+        gapWidthFraction={0.1}
+        selectedHeightFraction={0.4}
+        unselectedHeightFraction={0.3}
+        showIndicator
+      />,
+    );
+    const row = screen.getByRole('list');
+    let offset = 0;
+    let reads = 0;
+    Object.defineProperty(row, 'scrollLeft', {
+      get: () => {
+        reads++;
+        return offset;
+      },
+    });
+    const dots = () => [...container.querySelectorAll<HTMLElement>('[data-dot]')];
+    return {
+      built,
+      dots,
+      reads: () => reads,
+      scrollTo(p: number, events = 1) {
+        offset = p;
+        for (let i = 0; i < events; i++) fireEvent.scroll(row);
+      },
+    };
+  }
+
+  it('reads the offset once per frame, however many scroll events came', () => {
+    const row = renderRow();
+    row.scrollTo(420, 5);
+    expect(row.reads()).toBe(0);
+    runFrame();
+    expect(row.reads()).toBe(1);
+    expect(screen.getByText('card 1').closest('[role="listitem"]')).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('draws again only the card that leaves the selection and the one that takes it', () => {
+    const row = renderRow();
+    row.built.length = 0;
+    // 0.4 × 1024 px is where card 1 takes over from card 0.
+    row.scrollTo(420);
+    runFrame();
+    expect(row.built).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    row.built.length = 0;
+    row.scrollTo(430);
+    runFrame();
+    expect(row.built).toEqual([]);
+  });
+
+  it('moves the dots by transform only, their boxes unchanged', () => {
+    const row = renderRow();
+    const before = row.dots().map((d) => [d.style.width, d.style.height, d.style.margin, d.style.transform]);
+    row.scrollTo(420);
+    runFrame();
+    const after = row.dots().map((d) => [d.style.width, d.style.height, d.style.margin, d.style.transform]);
+    expect(after.map((d) => d.slice(0, 3))).toEqual(before.map((d) => d.slice(0, 3)));
+    // Dot 0 shrinks, dot 1 grows and moves left, the others keep their place.
+    expect(after.map((d, i) => d[3] !== before[i]?.[3])).toEqual([true, true, false, false, false, false, false]);
+    expect(row.dots()[0]?.style.transition).toBe('transform 300ms');
   });
 });

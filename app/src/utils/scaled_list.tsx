@@ -1,5 +1,5 @@
 import {
-  useCallback,
+  memo,
   useEffect,
   useId,
   useLayoutEffect,
@@ -12,7 +12,11 @@ import { argbToCss, withHslLightness } from './argb';
 
 export interface ScaledListProps {
   itemCount: number;
-  /** Content drawn over card `index`, told which card is selected. */
+  /**
+   * Content drawn over card `index`, told which card is selected. A card is drawn again only when it becomes
+   * or stops being the selected one (or its size or this function changes), so the content should depend on
+   * nothing else.
+   */
   buildItem: (index: number, selectedIndex: number) => ReactNode;
   /** 0xAARRGGBB colour of a card, its shadow, its painter and its dot when selected. */
   colorOfItem: (index: number) => number;
@@ -96,10 +100,140 @@ const DRAG_SLOP = 5;
 const SHADOW_ROOM = 20;
 // Flutter-like grey at 30 % for the dots of unselected cards.
 const DOT_GREY = argbToCss(0xff9e9e9e, 0.3);
+// Dot widths and margin as fractions of the available width.
+const DOT_SMALL = 0.015;
+const DOT_LARGE = 0.05;
+const DOT_MARGIN = 0.01;
 
 interface Size {
   W: number;
   H: number;
+}
+
+interface CardProps {
+  index: number;
+  selectedIndex: number;
+  color: number;
+  width: number;
+  height: number;
+  gap: number;
+  buildItem: ScaledListProps['buildItem'];
+}
+
+function Card({ index, selectedIndex, color, width, height, gap, buildItem }: CardProps) {
+  const selected = index === selectedIndex;
+  return (
+    <div
+      role="listitem"
+      aria-current={selected ? 'true' : undefined}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: '100%',
+        paddingLeft: index === 0 ? gap : 0,
+        paddingRight: gap,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width,
+          height,
+          borderRadius: CARD_RADIUS,
+          overflow: 'hidden',
+          background: argbToCss(color),
+          boxShadow: `0 7px 10px ${argbToCss(color, 0.7)}`,
+        }}
+      >
+        <CustomCardPainter firstColor={color} secondColor={color} radius={CARD_RADIUS} width={width} height={height} />
+        <div style={{ position: 'absolute', inset: 0 }}>{buildItem(index, selectedIndex)}</div>
+      </div>
+    </div>
+  );
+}
+
+// A selection change redraws the two cards it concerns, not the whole row (each card is a button, a
+// picture and a painted wedge: all seven cost a dropped frame or more on a slow handset).
+const MemoCard = memo(
+  Card,
+  (a, b) =>
+    a.index === b.index &&
+    (a.index === a.selectedIndex) === (b.index === b.selectedIndex) &&
+    a.color === b.color &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.gap === b.gap &&
+    a.buildItem === b.buildItem,
+);
+
+interface DotsProps {
+  itemCount: number;
+  selectedIndex: number;
+  colorOfItem: (index: number) => number;
+  W: number;
+  H: number;
+}
+
+/**
+ * Page dots, the selected one longer and in its card's colour. Each dot keeps one box as wide as a selected
+ * dot; the change moves and stretches it with `transform` and fades the colour in with `opacity`, which
+ * the compositor animates without laying anything out again while the row scrolls.
+ */
+function Dots({ itemCount, selectedIndex, colorOfItem, W, H }: DotsProps) {
+  const small = DOT_SMALL * W;
+  const large = DOT_LARGE * W;
+  const margin = DOT_MARGIN * W;
+  const height = 0.01 * H;
+  const dots: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    const selected = i === selectedIndex;
+    const x = margin + i * (small + 2 * margin) + (i > selectedIndex ? large - small : 0);
+    const scale = large > 0 ? (selected ? 1 : small / large) : 0;
+    dots.push(
+      <div
+        key={i}
+        data-dot={i}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: margin,
+          width: large,
+          height,
+          borderRadius: 3,
+          overflow: 'hidden',
+          background: DOT_GREY,
+          transformOrigin: '0 0',
+          transform: `translateX(${x}px) scaleX(${scale})`,
+          transition: 'transform 300ms',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: argbToCss(colorOfItem(i)),
+            opacity: selected ? 1 : 0,
+            transition: 'opacity 300ms',
+          }}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div aria-hidden="true" style={{ marginTop: 0.015 * H, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          width: itemCount > 0 ? itemCount * (small + 2 * margin) + large - small : 0,
+          height: height + 2 * margin,
+        }}
+      >
+        {dots}
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -149,10 +283,17 @@ export function ScaledList({
     return () => observer.disconnect();
   }, []);
 
+  // The latest values the listeners read, so that they are attached once.
+  const geometry = useRef({ k: cardWidthFraction + gapWidthFraction, g: gapWidthFraction, itemCount });
+  useLayoutEffect(() => {
+    geometry.current = { k: cardWidthFraction + gapWidthFraction, g: gapWidthFraction, itemCount };
+  }, [cardWidthFraction, gapWidthFraction, itemCount]);
+
   useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
-    // A plain mouse wheel only turns vertically: let it move the row, which cannot scroll that way.
+    // A plain mouse wheel only turns vertically: let it move the row, which cannot scroll that way. Not
+    // passive: the page behind must not scroll as well. Touch scrolling never waits on it.
     const onWheel = (e: WheelEvent) => {
       if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
       const max = row.scrollWidth - row.clientWidth;
@@ -161,30 +302,31 @@ export function ScaledList({
       e.preventDefault();
       row.scrollLeft = next;
     };
+    // The offset is read once per frame, after the browser has scrolled, however many events came.
+    let frame = 0;
+    const follow = () => {
+      frame = 0;
+      const p = row.scrollLeft;
+      const s = selectedRef.current;
+      const { k, g, itemCount: n } = geometry.current;
+      const next = nextSelectedIndex(s, p, previousOffset.current, widthRef.current, k, g, n);
+      previousOffset.current = p;
+      if (next !== s) {
+        selectedRef.current = next;
+        setSelectedIndex(next);
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(follow);
+    };
     row.addEventListener('wheel', onWheel, { passive: false });
-    return () => row.removeEventListener('wheel', onWheel);
+    row.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      row.removeEventListener('wheel', onWheel);
+      row.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, []);
-
-  const onScroll = useCallback(() => {
-    const row = rowRef.current;
-    if (!row) return;
-    const p = row.scrollLeft;
-    const s = selectedRef.current;
-    const next = nextSelectedIndex(
-      s,
-      p,
-      previousOffset.current,
-      widthRef.current,
-      cardWidthFraction + gapWidthFraction,
-      gapWidthFraction,
-      itemCount,
-    );
-    previousOffset.current = p;
-    if (next !== s) {
-      selectedRef.current = next;
-      setSelectedIndex(next);
-    }
-  }, [cardWidthFraction, gapWidthFraction, itemCount]);
 
   // Mouse drag; touch and wheel are left to the browser's own scrolling.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -212,64 +354,19 @@ export function ScaledList({
   const cardWidth = cardWidthFraction * W;
   const gap = gapWidthFraction * W;
 
-  const buildDot = (index: number) => {
-    const selected = index === selectedIndex;
-    return (
-      <div
-        key={index}
-        style={{
-          flex: 'none',
-          height: 0.01 * H,
-          width: (selected ? 0.05 : 0.015) * W,
-          margin: 0.01 * W,
-          borderRadius: 3,
-          background: selected ? argbToCss(colorOfItem(index)) : DOT_GREY,
-          transition: 'width 300ms, background-color 300ms',
-        }}
-      />
-    );
-  };
-
   const entries: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
-    const selected = i === selectedIndex;
-    const color = colorOfItem(i);
-    const cardHeight = (selected ? selectedHeightFraction : unselectedHeightFraction) * H;
     entries.push(
-      <div
+      <MemoCard
         key={i}
-        role="listitem"
-        aria-current={selected ? 'true' : undefined}
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: '100%',
-          paddingLeft: i === 0 ? gap : 0,
-          paddingRight: gap,
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            width: cardWidth,
-            height: cardHeight,
-            borderRadius: CARD_RADIUS,
-            overflow: 'hidden',
-            background: argbToCss(color),
-            boxShadow: `0 7px 10px ${argbToCss(color, 0.7)}`,
-          }}
-        >
-          <CustomCardPainter
-            firstColor={color}
-            secondColor={color}
-            radius={CARD_RADIUS}
-            width={cardWidth}
-            height={cardHeight}
-          />
-          <div style={{ position: 'absolute', inset: 0 }}>{buildItem(i, selectedIndex)}</div>
-        </div>
-      </div>,
+        index={i}
+        selectedIndex={selectedIndex}
+        color={colorOfItem(i)}
+        width={cardWidth}
+        height={(i === selectedIndex ? selectedHeightFraction : unselectedHeightFraction) * H}
+        gap={gap}
+        buildItem={buildItem}
+      />,
     );
   }
 
@@ -280,7 +377,6 @@ export function ScaledList({
         <div
           ref={rowRef}
           role="list"
-          onScroll={onScroll}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={endDrag}
@@ -302,12 +398,7 @@ export function ScaledList({
           {entries}
         </div>
         {showIndicator && (
-          <div
-            aria-hidden="true"
-            style={{ marginTop: 0.015 * H, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-          >
-            {Array.from({ length: itemCount }, (_, i) => buildDot(i))}
-          </div>
+          <Dots itemCount={itemCount} selectedIndex={selectedIndex} colorOfItem={colorOfItem} W={W} H={H} />
         )}
       </div>
     </div>

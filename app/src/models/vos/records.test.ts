@@ -87,6 +87,13 @@ describe('strict reading', () => {
     ['EnumVo', '{"key":1}', 'EnumVo.key'],
     ['PersonneInterviewe', '{"idPersonneInterviewe":true}', 'PersonneInterviewe.idPersonneInterviewe'],
     ['TrajectoireVo', '{"longitude":-1.5}', 'TrajectoireVo.longitude'],
+    // Beyond what a double holds exactly or at all: read, it would come back changed.
+    ['Visite', '{"idVisite":9007199254740993}', 'Visite.idVisite : entier hors des limites'],
+    ['Agent', '{"idAgent":-9007199254740992}', 'Agent.idAgent : entier hors des limites'],
+    ['Structure', '{"idStructure":123456789012345678901234567890}', 'Structure.idStructure : entier hors des limites'],
+    ['Visite', '{"longitude":1e400}', 'Visite.longitude : nombre à virgule hors des limites'],
+    ['Visite', '{"latitude":-1.5e400}', 'Visite.latitude : nombre à virgule hors des limites'],
+    ['Visite', '{"idVisite":1e400}', 'Visite.idVisite'],
   ])('%s %s fails on %s', (record, text, field) => {
     expect(() => read(record, text)).toThrow(JsonFormatError);
     expect(() => read(record, text)).toThrow(field);
@@ -94,6 +101,17 @@ describe('strict reading', () => {
 
   it('never quotes the refused value', () => {
     expect(() => read('Agent', '{"pin":4821}')).toThrow('Agent.pin : texte attendu, entier reçu');
+    expect(() => read('Visite', '{"idVisite":9007199254740993}')).toThrow(
+      /^Visite\.idVisite : entier hors des limites$/,
+    );
+  });
+
+  it.each([
+    ['Visite', '{"idVisite":9007199254740991}', 'idVisite', 9007199254740991],
+    ['Agent', '{"idAgent":-9007199254740991}', 'idAgent', -9007199254740991],
+    ['Visite', '{"longitude":1.7976931348623157e308}', 'longitude', 1.7976931348623157e308],
+  ])('%s %s keeps the largest values a double holds', (record, text, key, value) => {
+    expect((read(record, text) as Record<string, unknown>)[key]).toBe(value);
   });
 
   it('drops unknown keys, also on writing', () => {
