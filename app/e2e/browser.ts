@@ -69,6 +69,23 @@ export async function storeSession(page: Page, baseUrl: string, values: Record<s
   );
 }
 
+/** The session a sign-in of the first demo agent leaves, the agent record as the back office gives it. */
+export async function signedInSession(baseUrl: string): Promise<Record<string, string>> {
+  const CODE_AGENT = 'AG-0001';
+  const res = await fetch(`${baseUrl}/tolvari-back/agent/findAll?codeAgent=${CODE_AGENT}`);
+  const body = (await res.json()) as { payload: Array<Record<string, unknown>> };
+  const agent = body.payload[0];
+  if (!agent) throw new Error(`no demo agent ${CODE_AGENT}`);
+  return {
+    IsAcceptedCondition: 'true',
+    IsConnected: 'true',
+    codeAgent: CODE_AGENT,
+    username: `${String(agent.prenom)} ${String(agent.nom)}`,
+    type: String(agent.genre),
+    Agent: JSON.stringify({ ...agent, pin: null }),
+  };
+}
+
 export interface TestBrowser {
   /** A fresh handset-sized profile, its storage empty; `options` add to the handset ones. Closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
