@@ -149,7 +149,25 @@ const SCREENS: Screen[] = [
       await p.getByText('Chargement ...').waitFor();
     },
   },
+  {
+    name: 'connectivity gate, offline',
+    session: 'signed in',
+    reach: async (p) => {
+      await p.route(`${baseUrl}/`, (route) => route.abort('internetdisconnected'));
+      await p.getByRole('alert').waitFor();
+    },
+  },
   { name: 'home', session: 'signed in', reach: openHome },
+  {
+    name: 'home, objectives loading',
+    session: 'signed in',
+    reach: async (p) => {
+      await p.route('**/performance/findByAgentReformat/**', () => undefined);
+      await openHome(p);
+      await p.getByRole('button', { name: 'Objectif' }).click();
+      await p.getByRole('progressbar', { name: 'Chargement des objectifs' }).waitFor();
+    },
+  },
   {
     name: 'objectives',
     session: 'signed in',
