@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, inject, it } from 'vitest';
 import { setUpBrowser, signedInSession } from './browser';
 
 const baseUrl = inject('baseUrl');
@@ -197,11 +197,12 @@ const SCREENS: Screen[] = [
 ];
 
 describe('accessibility', () => {
-  it.each(SCREENS)('$name: no serious or critical axe-core violation', async ({ session, reach }) => {
+  // Each row in its own profile, so the rows run side by side.
+  it.concurrent.for(SCREENS)('$name: no serious or critical axe-core violation', async ({ session, reach }, test) => {
     const stored =
       session === 'signed in' ? await signedInSession(baseUrl) : session === 'new handset' ? NEW_HANDSET : undefined;
-    const page = await browser.openApp(stored);
+    const page = await browser.openApp(stored, test);
     await reach(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    test.expect(await seriousViolations(page)).toEqual([]);
   });
 });
