@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFinished, type TestContext } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
 
 const ARGS = [
@@ -69,11 +69,28 @@ export async function storeSession(page: Page, baseUrl: string, values: Record<s
   );
 }
 
+/** The session a sign-in of the first demo agent leaves, the agent record as the back office gives it. */
+export async function signedInSession(baseUrl: string): Promise<Record<string, string>> {
+  const CODE_AGENT = 'AG-0001';
+  const res = await fetch(`${baseUrl}/tolvari-back/agent/findAll?codeAgent=${CODE_AGENT}`);
+  const body = (await res.json()) as { payload: Array<Record<string, unknown>> };
+  const agent = body.payload[0];
+  if (!agent) throw new Error(`no demo agent ${CODE_AGENT}`);
+  return {
+    IsAcceptedCondition: 'true',
+    IsConnected: 'true',
+    codeAgent: CODE_AGENT,
+    username: `${String(agent.prenom)} ${String(agent.nom)}`,
+    type: String(agent.genre),
+    Agent: JSON.stringify({ ...agent, pin: null }),
+  };
+}
+
 export interface TestBrowser {
   /** A fresh handset-sized profile, its storage empty; `options` add to the handset ones. Closed after the test. */
-  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  newContext(options?: BrowserContextOptions, test?: TestContext): Promise<BrowserContext>;
   /** Opens the app in a fresh profile, with `session` stored beforehand when given. */
-  openApp(session?: Record<string, string>): Promise<Page>;
+  openApp(session?: Record<string, string>, test?: TestContext): Promise<Page>;
 }
 
 /** One browser per test file; each profile a test opens is closed after it, so none sees another's storage. */
@@ -84,7 +101,8 @@ export function setUpBrowser(): TestBrowser {
   });
   afterAll(() => browser?.close());
 
-  async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  /** `test`: the context of a concurrent test, whose end the global hook cannot tell. */
+  async function newContext(options: BrowserContextOptions = {}, test?: TestContext): Promise<BrowserContext> {
     if (!browser) throw new Error('no browser');
     const context = await browser.newContext({ ...HANDSET, ...options });
     // Every journey runs under the app's Content-Security-Policy and fails on any refusal it prints.
@@ -94,9 +112,9 @@ export function setUpBrowser(): TestBrowser {
       if (isCspViolation(message.text())) violations.push(message.text());
     });
     // Runs after the file's own afterEach hooks, and even when one of them fails.
-    onTestFinished(async () => {
+    (test?.onTestFinished ?? onTestFinished)(async () => {
       try {
-        expect(violations).toEqual([]);
+        (test?.expect ?? expect)(violations).toEqual([]);
       } finally {
         await context.close();
       }
@@ -106,9 +124,9 @@ export function setUpBrowser(): TestBrowser {
 
   return {
     newContext,
-    async openApp(session) {
+    async openApp(session, test) {
       const baseUrl = inject('baseUrl');
-      const page = await (await newContext()).newPage();
+      const page = await (await newContext({}, test)).newPage();
       if (session) await storeSession(page, baseUrl, session);
       await page.goto(`${baseUrl}/`);
       return page;

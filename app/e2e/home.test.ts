@@ -1,29 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { setUpBrowser } from './browser';
+import { setUpBrowser, signedInSession } from './browser';
 
 const baseUrl = inject('baseUrl');
-const CODE_AGENT = 'AG-0001';
 const browser = setUpBrowser();
 
-/** The session a sign-in of the first demo agent leaves, the agent record as the back office gives it. */
-async function signedInSession(): Promise<Record<string, string>> {
-  const res = await fetch(`${baseUrl}/tolvari-back/agent/findAll?codeAgent=${CODE_AGENT}`);
-  const body = (await res.json()) as { payload: Array<Record<string, unknown>> };
-  const agent = body.payload[0];
-  if (!agent) throw new Error(`no demo agent ${CODE_AGENT}`);
-  return {
-    IsAcceptedCondition: 'true',
-    IsConnected: 'true',
-    codeAgent: CODE_AGENT,
-    username: `${String(agent.prenom)} ${String(agent.nom)}`,
-    type: String(agent.genre),
-    Agent: JSON.stringify({ ...agent, pin: null }),
-  };
-}
-
 async function home(): Promise<Page> {
-  const page = await browser.openApp(await signedInSession());
+  const page = await browser.openApp(await signedInSession(baseUrl));
   await page.getByText('Bienvenue !', { exact: true }).waitFor();
   return page;
 }

@@ -69,12 +69,14 @@ export function AccountPage() {
           <Tile icon={<PhoneIcon />} title="Numero" value={agent.telephone ?? ''} />
           <Tile icon={<BadgeIcon />} title="Fonction" value={agent.fonction ?? ''} />
           <Tile icon={_getIconGender(agent.genre ?? '')} title="Genre" value={agent.genre ?? ''} />
-          <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop('PinResetPage', { agent })}>
-            <ListItemIcon>
-              <KeyIcon />
-            </ListItemIcon>
-            <ListItemText primary="Modifier mot de passe" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop('PinResetPage', { agent })}>
+              <ListItemIcon>
+                <KeyIcon />
+              </ListItemIcon>
+              <ListItemText primary="Modifier mot de passe" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </div>
     </div>

@@ -229,7 +229,7 @@ export function MainPage() {
   if (!state.loaded) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: argbToCss(0xff00aeef) }} />
+        <CircularProgress aria-label="Veuillez patienter..." sx={{ color: argbToCss(0xff00aeef) }} />
       </div>
     );
   }

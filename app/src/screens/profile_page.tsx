@@ -1,9 +1,9 @@
-import { Fragment } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -103,9 +103,10 @@ export function ProfilePage({ url }: { url: string }) {
           />
         </div>
         <Divider />
+        {/* Each entry's divider is its own bottom border, so the list holds list items only. */}
         <List disablePadding>
           {entries.map((e) => (
-            <Fragment key={e.title}>
+            <ListItem key={e.title} disablePadding divider>
               <ListItemButton onClick={e.onTap} sx={{ minHeight: 56 }}>
                 <ListItemIcon sx={{ minWidth: 46 }}>
                   <img src={`./${e.image}`} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
@@ -113,8 +114,7 @@ export function ProfilePage({ url }: { url: string }) {
                 <ListItemText primary={e.title} secondary={e.subtitle} />
                 <ChevronRightIcon sx={{ color: argbToCss(ICON_BLUE) }} />
               </ListItemButton>
-              <Divider />
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </div>

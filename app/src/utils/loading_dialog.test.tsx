@@ -19,7 +19,9 @@ describe('LoadingDialog', () => {
     act(() => {
       handle = LoadingDialog.show(nav);
     });
-    expect(screen.getByText('Veuillez patienter...')).toBeInTheDocument();
+    // Named by its text, its ring too.
+    expect(screen.getByRole('dialog', { name: 'Veuillez patienter...' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Veuillez patienter...' })).toBeInTheDocument();
 
     act(() => platform.system.pressBack());
     expect(screen.queryByText('Veuillez patienter...')).toBeNull();

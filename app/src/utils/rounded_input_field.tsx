@@ -28,7 +28,8 @@ export function RoundedInputField({ hintText, icon, onChanged, keyboardType }: R
           inputMode: keyboardType === 'numeric' ? 'numeric' : 'tel',
           type: keyboardType === 'phone' ? 'tel' : 'text',
         }}
-        sx={{ minHeight: 48 }}
+        // The input itself is the tap target: as tall as a thumb.
+        sx={{ minHeight: 48, '& .MuiInputBase-input': { height: 48, py: 0, boxSizing: 'border-box' } }}
       />
     </TextFieldContainer>
   );

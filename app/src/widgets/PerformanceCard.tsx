@@ -208,7 +208,7 @@ export function PerformanceCard({ performance, now = new Date() }: { performance
         <h2 style={{ margin: 0, fontWeight: 'bold', fontSize: 15 }}>{performance.intitule ?? ''}</h2>
         <div style={{ fontSize: 13 }}>{periodText(performance)}</div>
         <div
-          style={{ fontSize: 11, color: '#424242' }}
+          style={{ fontSize: 11, color: '#212121' }}
         >{`${shown(performance.periodicite)} - ${shown(performance.statut)}`}</div>
       </div>
       {/* Long quantities wrap after the slash rather than inside a number. */}

@@ -9,13 +9,28 @@ import { argbToCss } from '../utils/argb';
 
 export const PRIMARY_BLUE_CSS = argbToCss(0xff00aeef);
 
+// White reads at 2.5:1 on the primary blue; near-black at 7:1. Tabs not selected stay dim enough to tell apart,
+// above 4.5:1.
+const BAR_TEXT = 'rgba(0, 0, 0, 0.87)';
+const BAR_SX = {
+  bgcolor: PRIMARY_BLUE_CSS,
+  color: BAR_TEXT,
+  flex: 'none',
+  '& .MuiTab-root.MuiTab-textColorInherit:not(.Mui-selected)': { opacity: 0.8 },
+} as const;
+
 /** The title bar of a section: a home button that pushes a fresh home page, the title, and the tabs below. */
 export function HomeAppBar({ title, children }: { title: string; children?: ReactNode }) {
   const nav = useNavigation();
   return (
-    <AppBar position="static" elevation={2} sx={{ bgcolor: PRIMARY_BLUE_CSS, color: '#fff', flex: 'none' }}>
+    <AppBar position="static" elevation={2} sx={BAR_SX}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Accueil" onClick={() => nav.push('MainPage')}>
+        <IconButton
+          edge="start"
+          aria-label="Accueil"
+          onClick={() => nav.push('MainPage')}
+          sx={{ color: '#fff', width: 48, height: 48 }}
+        >
           <HomeIcon />
         </IconButton>
         <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 'bold' }}>

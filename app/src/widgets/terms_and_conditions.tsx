@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
@@ -17,6 +18,8 @@ export interface DialogBoxActions {
   onOpenConditions: () => void;
 }
 
+// Room for a thumb on both actions.
+const ACTION = { minHeight: 48, minWidth: 48, px: 2, textTransform: 'none' } as const;
 const justified = { textAlign: 'justify', margin: '8px 0' } as const;
 
 /** The content block of the terms dialog. */
@@ -24,20 +27,24 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src="./assets/logo.png" alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
-      <h2
-        style={{
+      {/* The dialog's title: it carries the id the dialog is named by. */}
+      <DialogTitle
+        sx={{
           margin: '8px 0',
+          padding: 0,
           maxWidth: '100%',
-          color: '#607D8B',
+          // The darker blue-grey, for 4.5:1 on white.
+          color: '#546E7A',
           fontSize: 18,
           fontWeight: 500,
+          lineHeight: 'normal',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
       >
         Conditions d&apos;utilisation
-      </h2>
+      </DialogTitle>
       <div
         style={{
           boxSizing: 'border-box',
@@ -58,7 +65,7 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
           variant="text"
           endIcon={<ChevronRightIcon />}
           onClick={onOpenConditions}
-          sx={{ textTransform: 'none', fontSize: 11, padding: '4px 0', color: '#1976d2' }}
+          sx={{ textTransform: 'none', fontSize: 11, minHeight: 48, padding: '4px 0', color: '#1976d2' }}
         >
           Cosulter les conditions d&apos;utilisation
         </Button>
@@ -75,7 +82,7 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
         </p>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, alignSelf: 'stretch', marginTop: 12 }}>
-        <Button startIcon={<CloseIcon />} onClick={onRefuse} sx={{ color: '#000', textTransform: 'none' }}>
+        <Button startIcon={<CloseIcon />} onClick={onRefuse} sx={{ ...ACTION, color: '#000' }}>
           Refuser
         </Button>
         <Button
@@ -84,7 +91,7 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
           startIcon={<CheckIcon />}
           disabled={accepting}
           onClick={onAccept}
-          sx={{ color: '#fff', textTransform: 'none' }}
+          sx={{ ...ACTION, color: '#fff' }}
         >
           Accepter
         </Button>

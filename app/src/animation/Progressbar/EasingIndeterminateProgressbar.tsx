@@ -62,6 +62,7 @@ export function EasingIndeterminateProgressbar() {
       </style>
       <svg
         role="progressbar"
+        aria-label="Veuillez patienter..."
         width={SIZE}
         height={SIZE}
         viewBox={`${-pad} ${-pad} ${2 * RADIUS + 2 * pad} ${2 * RADIUS + 2 * pad}`}

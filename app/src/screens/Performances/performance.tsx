@@ -91,6 +91,8 @@ export function Performance({ performances }: { performances: readonly Performan
             id={`performance-panel-${i}`}
             aria-labelledby={`performance-tab-${i}`}
             aria-hidden={i === tab ? undefined : true}
+            // The shown page takes the focus, so that a keyboard can scroll it.
+            tabIndex={i === tab ? 0 : -1}
             style={{
               flex: 'none',
               width: '100%',

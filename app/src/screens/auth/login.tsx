@@ -33,6 +33,9 @@ import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
 export const ID_INTROUVABLE = 'ID introuvable';
 
 /** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
+// The switch's tap area grown to 48 × 48; the track keeps its size and stays centred under the thumb.
+const SWITCH_48 = { width: 68, height: 48, padding: '17px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
+
 export function LoginPage() {
   const platform = usePlatform();
   const nav = useNavigation();
@@ -136,7 +139,7 @@ export function LoginPage() {
       <FormControlLabel
         label="Restez connecté ?"
         labelPlacement="start"
-        control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} />}
+        control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
         sx={{ minHeight: 48, mx: 0 }}
       />
       <div style={{ height: 30 }} />

@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { describe, inject, it } from 'vitest';
+import { setUpBrowser, signedInSession } from './browser';
+
+const baseUrl = inject('baseUrl');
+const browser = setUpBrowser();
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What a thumb needs of every tap target. */
+const MIN_TARGET_PX = 48;
+
+/**
+ * Violations that a text, colour or size this app must keep forces, each listed once with its reason. `text`
+ * narrows one to the element that holds it, `fg`/`bg` to one colour pair; any other violation fails.
+ */
+const FORCED: ReadonlyArray<{ rule: string; text?: string; fg?: string; bg?: string; reason: string }> = [
+  { rule: 'document-title', reason: 'the application title is the empty text' },
+  {
+    rule: 'color-contrast',
+    fg: '#ffffff',
+    bg: '#448aff',
+    reason: 'the wide action button: white label on the toolkit blue accent',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'INFORMATION UTILISATEUR',
+    fg: '#ffffff',
+    bg: '#00aeef',
+    reason: 'the account title bar: bold white on the primary blue',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Modification du code secret',
+    fg: '#ffffff',
+    bg: '#3aabe2',
+    reason: 'the PIN change title bar: bold white on the icon blue 0xFA36A9E1',
+  },
+];
+
+/** Runs axe-core in the page as it stands and gives its serious and critical violations, one line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated through the debugging protocol, so the app's script-src policy does not apply to it.
+  await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(async (minSize): Promise<AxeResults> => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    // Every target its own 48 px: the spacing allowance (target-offset) would pass a lone 40 px button.
+    axe.configure({
+      checks: [{ id: 'target-size', options: { minSize } }],
+      rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+    });
+    return axe.run(document, { resultTypes: ['violations'] });
+  }, MIN_TARGET_PX);
+  const lines: string[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      if (!isSerious(v, node) || isForced(v, node)) continue;
+      lines.push(`${v.id} ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`.replace(/\s+/g, ' '));
+    }
+  }
+  return lines;
+}
+
+function isSerious(v: Result, node: NodeResult): boolean {
+  const impact = node.impact ?? v.impact;
+  return impact === 'serious' || impact === 'critical';
+}
+
+function isForced(v: Result, node: NodeResult): boolean {
+  const colours = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string };
+  return FORCED.some(
+    (f) =>
+      f.rule === v.id &&
+      (f.text === undefined || node.html.includes(f.text)) &&
+      (f.fg === undefined || colours?.fgColor === f.fg) &&
+      (f.bg === undefined || colours?.bgColor === f.bg),
+  );
+}
+
+const NEW_HANDSET = { IsAcceptedCondition: 'true' };
+
+async function openHome(page: Page) {
+  await page.getByText('Bienvenue !', { exact: true }).waitFor();
+}
+
+async function openSettings(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Parametre' }).click();
+  await page.getByText('Déconnexion').waitFor();
+}
+
+async function openAccount(page: Page) {
+  await openSettings(page);
+  await page.getByText('Mon compte').click();
+  await page.getByText('INFORMATION UTILISATEUR').waitFor();
+}
+
+function openSection(tile: string, title: string) {
+  return async (page: Page) => {
+    await openHome(page);
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+  };
+}
+
+interface Screen {
+  name: string;
+  /** The session stored before the app starts; none is a first run. */
+  session: 'first run' | 'new handset' | 'signed in';
+  /** Brings the app to the screen, from its start. */
+  reach: (page: Page) => Promise<void>;
+}
+
+// One row per screen the journeys reach; a new screen is one more row.
+const SCREENS: Screen[] = [
+  { name: 'splash', session: 'first run', reach: (p) => p.getByRole('img', { name: 'tolvari' }).waitFor() },
+  {
+    name: 'terms dialog',
+    session: 'first run',
+    reach: (p) => p.getByRole('dialog', { name: "Conditions d'utilisation" }).waitFor(),
+  },
+  { name: 'login', session: 'new handset', reach: (p) => p.getByText(/^TERMINAL ID: .+/).waitFor() },
+  {
+    name: 'waiting dialog',
+    session: 'new handset',
+    reach: async (p) => {
+      // The sign-in is held, so the waiting dialog stays while axe looks at it.
+      await p.route('**/agent/login*', () => undefined);
+      await p.getByRole('button', { name: 'Connectez-vous' }).click();
+      await p.getByRole('dialog', { name: 'Veuillez patienter...' }).waitFor();
+    },
+  },
+  {
+    name: 'activation',
+    session: 'new handset',
+    reach: async (p) => {
+      await p.getByRole('button', { name: 'Activer' }).click();
+      await p.getByText('Activation de terminal').waitFor();
+    },
+  },
+  {
+    name: 'connectivity gate',
+    session: 'signed in',
+    reach: async (p) => {
+      // The probe is held, so the gate stays.
+      await p.route(`${baseUrl}/`, () => undefined);
+      await p.getByText('Chargement ...').waitFor();
+    },
+  },
+  {
+    name: 'connectivity gate, offline',
+    session: 'signed in',
+    reach: async (p) => {
+      await p.route(`${baseUrl}/`, (route) => route.abort('internetdisconnected'));
+      await p.getByRole('alert').waitFor();
+    },
+  },
+  { name: 'home', session: 'signed in', reach: openHome },
+  {
+    name: 'home, objectives loading',
+    session: 'signed in',
+    reach: async (p) => {
+      await p.route('**/performance/findByAgentReformat/**', () => undefined);
+      await openHome(p);
+      await p.getByRole('button', { name: 'Objectif' }).click();
+      await p.getByRole('progressbar', { name: 'Chargement des objectifs' }).waitFor();
+    },
+  },
+  {
+    name: 'objectives',
+    session: 'signed in',
+    reach: async (p) => {
+      await openHome(p);
+      await p.getByRole('button', { name: 'Objectif' }).click();
+      await p.getByRole('heading', { name: 'Mes Objectifs' }).waitFor();
+      await p.getByRole('tabpanel').first().getByRole('heading').first().waitFor();
+    },
+  },
+  { name: 'settings', session: 'signed in', reach: openSettings },
+  { name: 'account', session: 'signed in', reach: openAccount },
+  {
+    name: 'PIN change',
+    session: 'signed in',
+    reach: async (p) => {
+      await openAccount(p);
+      await p.getByText('Modifier mot de passe').click();
+      await p.getByText('Modification du code secret').waitFor();
+    },
+  },
+  { name: 'visits', session: 'signed in', reach: openSection('Visite', 'Mes Visites') },
+  { name: 'prospections', session: 'signed in', reach: openSection('Prospection', 'Mes Prospections') },
+  { name: 'customers', session: 'signed in', reach: openSection('Clients', 'Mes Clients') },
+  { name: 'recruitments', session: 'signed in', reach: openSection('Recrutement', 'Mes Recrutements') },
+  { name: 'portfolio', session: 'signed in', reach: openSection('Portefeuille', 'Mon portefeuille') },
+];
+
+describe('accessibility', () => {
+  // Each row in its own profile, so the rows run side by side.
+  it.concurrent.for(SCREENS)('$name: no serious or critical axe-core violation', async ({ session, reach }, test) => {
+    const stored =
+      session === 'signed in' ? await signedInSession(baseUrl) : session === 'new handset' ? NEW_HANDSET : undefined;
+    const page = await browser.openApp(stored, test);
+    await reach(page);
+    test.expect(await seriousViolations(page)).toEqual([]);
+  });
+});
