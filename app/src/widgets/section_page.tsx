@@ -281,7 +281,12 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {searchText && <SearchBar hint={searchHint} onQuery={onQuery} />}
-      <div ref={scrollRef} role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* A list only while it holds rows: the ring and the empty texts are no list items. */}
+      <div
+        ref={scrollRef}
+        role={items !== undefined && shown.length > 0 ? 'list' : undefined}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {body}
       </div>
     </div>
