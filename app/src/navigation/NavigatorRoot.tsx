@@ -78,6 +78,13 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   const [routes, setRoutes] = useState<StackEntry[]>(() => [{ key: 0, kind: 'page', route: initial, life: newLife() }]);
   const routesRef = useRef(routes);
   const [toasts, setToasts] = useState<Toast[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const nav = useMemo<Navigation>(() => {
     const commit = (next: StackEntry[]) => {
@@ -150,7 +157,10 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
     const show = (text: string, kind: Toast['kind'], ms: number) => {
       const toast = { key: nextKey.current++, text, kind };
       setToasts((list) => [...list, toast]);
-      void delay(ms).then(() => setToasts((list) => list.filter((t) => t !== toast)));
+      void delay(ms).then(() => {
+        // The stack may be gone by then (a test's page torn down, the app closed).
+        if (mounted.current) setToasts((list) => list.filter((t) => t !== toast));
+      });
     };
     return {
       toast: (text, kind) => show(text, kind, TOAST_MS),
