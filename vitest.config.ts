@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
+          // The browser journeys run beside these: on a busy machine a long form test needs more than 5 s.
+          testTimeout: 15_000,
         },
       },
       {

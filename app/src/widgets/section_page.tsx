@@ -5,7 +5,7 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -220,21 +220,25 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
     query: '',
     over: undefined,
   });
-  // The field answers at once; the list follows when the handset has time.
-  const deferred = useDeferredValue(filter);
   const latestItems = useRef(items);
   useEffect(() => {
     latestItems.current = items;
   });
-  const onQuery = useCallback((query: string) => setFilter({ query, over: latestItems.current }), []);
+  // The field answers at once; the list follows when the handset has time (a transition, which a newer
+  // keystroke interrupts).
+  const onQuery = useCallback(
+    (query: string) => startTransition(() => setFilter({ query, over: latestItems.current })),
+    [],
+  );
+
   const shown = useMemo(
     () =>
       items === undefined
         ? []
-        : searchText && deferred.over === items
-          ? filterItems(items, searchText, deferred.query)
+        : searchText && filter.over === items
+          ? filterItems(items, searchText, filter.query)
           : items,
-    [items, searchText, deferred],
+    [items, searchText, filter],
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualiser redraws its rows itself.
