@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, inject, it } from 'vitest';
-import { setUpBrowser, signedInSession } from './browser';
+import { setUpBrowser, signedInSession, storeSession } from './browser';
 
 const baseUrl = inject('baseUrl');
 const browser = setUpBrowser();
@@ -80,6 +80,7 @@ function isForced(v: Result, node: NodeResult): boolean {
 }
 
 const NEW_HANDSET = { IsAcceptedCondition: 'true' };
+const POSITION = { latitude: 12.3714, longitude: -1.5197 };
 
 async function openHome(page: Page) {
   await page.getByText('Bienvenue !', { exact: true }).waitFor();
@@ -103,6 +104,43 @@ function openSection(tile: string, title: string) {
     await page.getByRole('button', { name: tile }).click();
     await page.getByRole('heading', { name: title }).waitFor();
   };
+}
+
+const cards = (p: Page) => p.getByRole('listitem');
+
+/** A section with its demo cards drawn, on the tab given (the first when none). */
+function openCards(tile: string, title: string, tab?: string) {
+  return async (page: Page) => {
+    await openSection(tile, title)(page);
+    if (tab !== undefined) await page.getByRole('tab', { name: tab, exact: true }).click();
+    await cards(page).first().waitFor();
+  };
+}
+
+async function openFirstCard(page: Page, title: string) {
+  await cards(page).first().getByRole('button').click();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+async function openVisitAction(page: Page, action: 'Effectuer' | 'Planifier', title: string) {
+  await openSection('Visite', 'Mes Visites')(page);
+  await page.getByRole('button', { name: 'Ajouter une visite' }).click();
+  await page.getByRole('button', { name: action }).click();
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.getByRole('button', { name: 'Enregistrer' }).waitFor();
+}
+
+/** One row per step of a stepper, each step reached by its title. */
+function stepperRows(name: string, steps: string[], open: (page: Page) => Promise<void>): Screen[] {
+  return steps.map((step) => ({
+    name: `${name}, step ${step}`,
+    session: 'signed in',
+    reach: async (p) => {
+      await open(p);
+      await p.getByRole('tab', { name: step }).click();
+      await p.getByRole('region', { name: step }).waitFor();
+    },
+  }));
 }
 
 interface Screen {
@@ -194,6 +232,121 @@ const SCREENS: Screen[] = [
   { name: 'customers', session: 'signed in', reach: openSection('Clients', 'Mes Clients') },
   { name: 'recruitments', session: 'signed in', reach: openSection('Recrutement', 'Mes Recrutements') },
   { name: 'portfolio', session: 'signed in', reach: openSection('Portefeuille', 'Mon portefeuille') },
+  // The sections as the first demo agent sees them, with its visits, structures and customers loaded.
+  { name: 'visits, pending cards', session: 'signed in', reach: openCards('Visite', 'Mes Visites', 'En attente') },
+  {
+    name: 'visits, performed cards',
+    session: 'signed in',
+    reach: openCards('Visite', 'Mes Visites', 'Effectuées'),
+  },
+  {
+    name: 'visits, actions unfolded',
+    session: 'signed in',
+    reach: async (p) => {
+      await openCards('Visite', 'Mes Visites', 'En attente')(p);
+      await p.getByRole('button', { name: 'Ajouter une visite' }).click();
+      await p.getByRole('button', { name: 'Planifier' }).waitFor();
+    },
+  },
+  {
+    name: 'perform, structure picker open',
+    session: 'signed in',
+    reach: async (p) => {
+      await openVisitAction(p, 'Effectuer', 'Nouvelle visite');
+      await p.getByRole('textbox', { name: 'Agent' }).click();
+      await p.getByRole('option').first().waitFor();
+    },
+  },
+  { name: 'plan', session: 'signed in', reach: (p) => openVisitAction(p, 'Planifier', 'Planifier visite') },
+  {
+    name: 'visit details, pending',
+    session: 'signed in',
+    reach: async (p) => {
+      await openCards('Visite', 'Mes Visites', 'En attente')(p);
+      await openFirstCard(p, 'Détails visite');
+      await p.getByRole('textbox', { name: 'Visibilité de Vemblo' }).waitFor();
+    },
+  },
+  {
+    name: 'visit details, performed',
+    session: 'signed in',
+    reach: async (p) => {
+      await openCards('Visite', 'Mes Visites', 'Effectuées')(p);
+      await openFirstCard(p, 'Détails visite');
+    },
+  },
+  {
+    name: 'prospections, cards',
+    session: 'signed in',
+    reach: openCards('Prospection', 'Mes Prospections', 'Effectuées'),
+  },
+  {
+    name: 'prospections, closed cards',
+    session: 'signed in',
+    reach: openCards('Prospection', 'Mes Prospections', 'Clôturées'),
+  },
+  {
+    name: 'recruitments, cards',
+    session: 'signed in',
+    reach: openCards('Recrutement', 'Mes Recrutements', 'Effectué'),
+  },
+  ...stepperRows('new prospection', ['Structure', 'Visite'], async (p) => {
+    await openSection('Prospection', 'Mes Prospections')(p);
+    await p.getByRole('button', { name: 'Nouvelle Prospection' }).click();
+  }),
+  {
+    name: 'new prospection, category picker open',
+    session: 'signed in',
+    reach: async (p) => {
+      await openSection('Prospection', 'Mes Prospections')(p);
+      await p.getByRole('button', { name: 'Nouvelle Prospection' }).click();
+      await p.getByRole('region', { name: 'Structure' }).getByRole('textbox', { name: 'Catégorie' }).click();
+      await p.getByRole('option').first().waitFor();
+    },
+  },
+  ...stepperRows('new recruitment', ['Structure', 'Visite', 'Finalisation'], async (p) => {
+    await openSection('Recrutement', 'Mes Recrutements')(p);
+    await p.getByRole('button', { name: 'Nouveau Recrutement' }).click();
+  }),
+  ...stepperRows('recruitment details', ['Structure', 'Visite', 'Finalisation'], async (p) => {
+    // An open prospection's card leads to the recruitment details stepper.
+    await openCards('Prospection', 'Mes Prospections', 'Effectuées')(p);
+    await cards(p).first().getByRole('button').click();
+    await p.getByRole('heading', { name: 'Nouveau Recrutement' }).waitFor();
+    await p.getByRole('region', { name: 'Structure' }).getByRole('textbox', { name: 'Catégorie' }).waitFor();
+  }),
+  {
+    name: 'portfolio, enrolled cards',
+    session: 'signed in',
+    reach: openCards('Portefeuille', 'Mon portefeuille', 'ENROLE'),
+  },
+  {
+    name: 'portfolio, prospect cards',
+    session: 'signed in',
+    reach: openCards('Portefeuille', 'Mon portefeuille', 'PROSPECT'),
+  },
+  {
+    name: 'structure editor',
+    session: 'signed in',
+    reach: async (p) => {
+      await openCards('Portefeuille', 'Mon portefeuille', 'ENROLE')(p);
+      await openFirstCard(p, 'Détails');
+      await p.getByRole('textbox', { name: 'Code UO' }).waitFor();
+    },
+  },
+  { name: 'customers, cards', session: 'signed in', reach: openCards('Clients', 'Mes Clients') },
+  {
+    name: 'customer enrolment dialog',
+    session: 'signed in',
+    reach: async (p) => {
+      await openCards('Clients', 'Mes Clients')(p);
+      await p.getByRole('button', { name: 'Nouveau Client' }).click();
+      await p
+        .getByRole('dialog', { name: 'Enrôlement client' })
+        .getByRole('textbox', { name: 'Numéro du client' })
+        .waitFor();
+    },
+  },
 ];
 
 describe('accessibility', () => {
@@ -201,8 +354,14 @@ describe('accessibility', () => {
   it.concurrent.for(SCREENS)('$name: no serious or critical axe-core violation', async ({ session, reach }, test) => {
     const stored =
       session === 'signed in' ? await signedInSession(baseUrl) : session === 'new handset' ? NEW_HANDSET : undefined;
-    const page = await browser.openApp(stored, test);
+    // The position granted, as on a handset in the field: the steppers and the editor ask for it.
+    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: POSITION }, test);
+    const page = await context.newPage();
+    if (stored) await storeSession(page, baseUrl, stored);
+    await page.goto(`${baseUrl}/`);
     await reach(page);
-    test.expect(await seriousViolations(page)).toEqual([]);
+    const violations = await seriousViolations(page);
+    // The lines in the message: the diff of a long array is cut short.
+    test.expect(violations, violations.join('\n')).toEqual([]);
   });
 });

@@ -11,4 +11,8 @@ export const theme = createTheme({
     secondary: { main: argbToCss(ACCENT_YELLOW), contrastText: '#000' },
   },
   typography: { fontFamily: "Poppins, Roboto, 'Helvetica Neue', Arial, sans-serif" },
+  components: {
+    // A focused field's label takes the primary blue by default, 2.5:1 on white: a darker blue reads at 7:1.
+    MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: '#005a80' } } } },
+  },
 });

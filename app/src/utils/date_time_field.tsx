@@ -110,6 +110,7 @@ export function DateTimeField({
                   <IconButton
                     aria-label={`Effacer ${label}`}
                     edge="end"
+                    sx={{ width: 48, height: 48 }}
                     onClick={(e) => {
                       e.stopPropagation();
                       onChange('', undefined);

@@ -143,4 +143,15 @@ describe('SearchablePicker validation and picking', () => {
     await openMenu();
     expect(screen.getByRole('listbox')).toHaveStyle({ maxHeight: '350px' });
   });
+
+  it('names its open list and search box after its label, and points its text box at that list', async () => {
+    renderPicker({ items: [ZEBRE] });
+    const field = screen.getByRole('textbox', { name: 'Agent' });
+    await openMenu();
+    const list = screen.getByRole('listbox', { name: 'Agent' });
+    expect(field).toHaveAttribute('aria-controls', list.id);
+    // A text box may not carry aria-expanded.
+    expect(field).not.toHaveAttribute('aria-expanded');
+    expect(screen.getByRole('combobox', { name: 'Rechercher : Agent' })).toHaveAttribute('aria-controls', list.id);
+  });
 });

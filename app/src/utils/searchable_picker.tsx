@@ -76,7 +76,10 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   useEffect(() => {
     loaderRef.current = props.loader;
   });
-  const listId = useId();
+  const fieldId = useId();
+  // The menu's search box; its list is `${searchId}-listbox`, which the box itself points at.
+  const searchId = useId();
+  const listId = `${searchId}-listbox`;
 
   async function load(text: string) {
     const loader = loaderRef.current;
@@ -132,6 +135,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   return (
     <>
       <TextField
+        id={fieldId}
         label={label}
         value={picked === undefined ? '' : itemLabel(picked)}
         fullWidth
@@ -149,8 +153,8 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         slotProps={{
           htmlInput: {
             readOnly: true,
+            // A text box may not say aria-expanded; the popup it opens and controls is enough.
             'aria-haspopup': 'listbox',
-            'aria-expanded': open,
             'aria-controls': open ? listId : undefined,
           },
           input: {
@@ -168,6 +172,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
       >
         <Autocomplete<T, false, true, false>
+          id={searchId}
           open
           disablePortal
           disableClearable
@@ -189,10 +194,24 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
           forcePopupIcon={false}
           slots={{ popper: InlinePopper }}
           slotProps={{
-            listbox: { id: listId, style: { maxHeight: LIST_MAX_HEIGHT } },
+            // Named by the field's own label: the search box has none for the list to take.
+            listbox: { 'aria-labelledby': `${fieldId}-label`, style: { maxHeight: LIST_MAX_HEIGHT } },
             paper: { elevation: 0 },
           }}
-          renderInput={(params) => <TextField {...params} autoFocus placeholder="Rechercher" size="small" />}
+          renderInput={(params) => (
+            <TextField
+              {...params}
+              autoFocus
+              placeholder="Rechercher"
+              size="small"
+              slotProps={{
+                ...params.slotProps,
+                htmlInput: { ...params.slotProps.htmlInput, 'aria-label': `Rechercher : ${label}` },
+              }}
+              // A thumb's height for the search box, however small the field.
+              sx={{ '& .MuiAutocomplete-input': { minHeight: 48, boxSizing: 'border-box' } }}
+            />
+          )}
         />
       </Popover>
     </>

@@ -6,11 +6,22 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigation } from '../navigation/context';
 import { argbToCss } from '../utils/argb';
 
-/** The title bar of a page opened over another: a back arrow that closes it, and the title in bold white. */
-export function BackAppBar({ title, background }: { title: string; background: number }) {
+/**
+ * The title bar of a page opened over another: a back arrow that closes it, and the title in bold, white unless
+ * `textColor` says otherwise.
+ */
+export function BackAppBar({
+  title,
+  background,
+  textColor = '#fff',
+}: {
+  title: string;
+  background: number;
+  textColor?: string;
+}) {
   const nav = useNavigation();
   return (
-    <AppBar position="static" sx={{ background: argbToCss(background), color: '#fff' }}>
+    <AppBar position="static" sx={{ background: argbToCss(background), color: textColor }}>
       <Toolbar>
         <IconButton
           edge="start"

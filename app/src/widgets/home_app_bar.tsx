@@ -11,7 +11,7 @@ export const PRIMARY_BLUE_CSS = argbToCss(0xff00aeef);
 
 // White reads at 2.5:1 on the primary blue; near-black at 7:1. Tabs not selected stay dim enough to tell apart,
 // above 4.5:1.
-const BAR_TEXT = 'rgba(0, 0, 0, 0.87)';
+export const BAR_TEXT = 'rgba(0, 0, 0, 0.87)';
 const BAR_SX = {
   bgcolor: PRIMARY_BLUE_CSS,
   color: BAR_TEXT,

@@ -285,10 +285,12 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {searchText && <SearchBar hint={searchHint} onQuery={onQuery} />}
-      {/* A list only while it holds rows: the ring and the empty texts are no list items. */}
+      {/* A list only while it holds rows: the ring and the empty texts are no list items. Focusable while it
+          does, so that cards without a tap action (the customers') still scroll from the keyboard. */}
       <div
         ref={scrollRef}
         role={items !== undefined && shown.length > 0 ? 'list' : undefined}
+        tabIndex={items !== undefined && shown.length > 0 ? 0 : undefined}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {body}

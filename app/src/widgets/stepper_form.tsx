@@ -12,8 +12,10 @@ import Stepper from '@mui/material/Stepper';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { blue } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigation } from '../navigation/context';
+import { BAR_TEXT } from './home_app_bar';
 import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { RoundedButton } from '../utils/rounded_button';
@@ -35,6 +37,8 @@ export interface StepperFrameProps {
 }
 
 const BLUE = argbToCss(PRIMARY_BLUE);
+/** The wide action buttons' blue, as everywhere else they show. */
+const BUTTON_BLUE = blue.A200;
 
 export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel }: StepperFrameProps) {
   return (
@@ -62,10 +66,10 @@ export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel 
         <RoundedButton
           text={isLastStep(state) ? 'Enregistrer' : 'Suivant'}
           press={onContinue}
-          color={BLUE}
+          color={BUTTON_BLUE}
           textColor="#fff"
         />
-        {state.step > 0 && <RoundedButton text="Retour" press={onCancel} color={BLUE} textColor="#fff" />}
+        {state.step > 0 && <RoundedButton text="Retour" press={onCancel} color={BUTTON_BLUE} textColor="#fff" />}
       </div>
     </div>
   );
@@ -87,6 +91,9 @@ export function FieldRow({ children }: { children: ReactNode }) {
 /** Longest texts the back office keeps. */
 export const MAX_TEXT = 255;
 export const MAX_COMMENT = 2000;
+
+/** Two lines of text are 46 px: a thumb needs 48. */
+export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
 
 export interface FormTextFieldProps {
   label: string;
@@ -122,6 +129,7 @@ export function FormTextField({
       helperText={error}
       multiline={lines !== undefined && lines > 1}
       minRows={lines}
+      sx={lines !== undefined && lines > 1 ? TWO_LINES_SX : undefined}
       type={keyboard === 'email' ? 'email' : 'text'}
       slotProps={{ htmlInput: { maxLength, inputMode: keyboard } }}
     />
@@ -137,7 +145,7 @@ export function requiredRule(text: string): (value: string) => string | undefine
 export function StepperAppBar({ title }: { title: string }) {
   const nav = useNavigation();
   return (
-    <AppBar position="static" sx={{ background: BLUE, color: '#fff', flex: 'none' }}>
+    <AppBar position="static" sx={{ background: BLUE, color: BAR_TEXT, flex: 'none' }}>
       <Toolbar>
         <IconButton
           edge="start"

@@ -198,7 +198,8 @@ export function Pair({ children }: { children: ReactNode }) {
 /** The form's column under the title bar. */
 export function FormColumn({ children }: { children: ReactNode }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+    // Focusable, so that a read-only visit, whose inputs are all disabled, still scrolls from the keyboard.
+    <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );

@@ -26,7 +26,8 @@ import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../
 import { useOnOpen, useShown } from '../../utils/screen_hooks';
 import { loadSignedInAgent } from '../../utils/signed_in_agent';
 import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
-import { PRIMARY_BLUE_CSS } from '../../widgets/home_app_bar';
+import { BAR_TEXT, PRIMARY_BLUE_CSS } from '../../widgets/home_app_bar';
+import { TWO_LINES_SX } from '../../widgets/stepper_form';
 
 export const REQUIRED = 'Veuillez renseigner ce champ.';
 
@@ -174,6 +175,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
       margin="dense"
       multiline={options.multiline}
       minRows={options.multiline ? 2 : undefined}
+      sx={options.multiline ? TWO_LINES_SX : undefined}
       error={errors.has(name)}
       helperText={errors.has(name) ? REQUIRED : undefined}
       onChange={options.editable ? (e) => draft.setInput(name as Editable, e.target.value) : undefined}
@@ -189,10 +191,15 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" sx={{ bgcolor: PRIMARY_BLUE_CSS, color: '#fff', flex: 'none' }}>
+      <AppBar position="static" sx={{ bgcolor: PRIMARY_BLUE_CSS, color: BAR_TEXT, flex: 'none' }}>
         <Toolbar>
           {/* As the back key: leaving this way gives the draft up. */}
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => nav.back()}>
+          <IconButton
+            edge="start"
+            aria-label="Retour"
+            onClick={() => nav.back()}
+            sx={{ color: '#fff', width: 48, height: 48 }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 'bold' }}>

@@ -44,6 +44,7 @@ import {
   UPDATETODONEVISITE,
 } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   CenteredProgress,
   CHAMP_A_RENSEIGNER,
@@ -293,7 +294,7 @@ export function NewVisite({ statut }: { statut: string }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} />
+      <BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
       {!formShown ? (
         <CenteredProgress />
       ) : (

@@ -30,6 +30,7 @@ import { SearchablePicker } from '../../utils/searchable_picker';
 import { SignaturePadField, strokesToPngBase64, type SignaturePadHandle } from '../../utils/signature_pad';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   CHAMP_OBLIGATOIRE,
   CHAMP_OBLIGATOIRE_POINT,
@@ -218,7 +219,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Détails visite" background={PRIMARY_BLUE} />
+      <BackAppBar title="Détails visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
       <FormColumn>
         <div
           data-testid="visite-header"

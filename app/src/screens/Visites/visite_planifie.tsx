@@ -23,6 +23,7 @@ import { SearchablePicker } from '../../utils/searchable_picker';
 import { SessionStore } from '../../utils/session';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   CenteredProgress,
   dateRule,
@@ -141,7 +142,7 @@ export function VisitePlanifie({ statut }: { statut: string }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Planifier visite" background={PRIMARY_BLUE} />
+      <BackAppBar title="Planifier visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
       {objetsVisite.length === 0 || !draft.ready ? (
         <CenteredProgress />
       ) : (
