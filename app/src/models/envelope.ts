@@ -80,7 +80,8 @@ export class Envelope {
     return `${field ?? 'null'} : ${message ?? 'null'}`;
   }
 
-  private optionalText(key: string): string | undefined {
+  /** A text field that may be absent (undefined, also for null); fails on another JSON type. */
+  optionalText(key: string): string | undefined {
     const v = this.body[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw new JsonFormatError(`${key} : texte attendu, ${jsonTypeName(v)} reçu`);

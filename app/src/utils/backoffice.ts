@@ -1,5 +1,5 @@
 import type { Envelope } from '../models/envelope';
-import { JsonFormatError, jsonTypeName, type JsonObject, type JsonValue } from '../models/json';
+import type { JsonObject, JsonValue } from '../models/json';
 import type { HttpResponse } from './http';
 
 /**
@@ -60,13 +60,6 @@ function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
   return byCharset ? res.envelopeByCharset() : res.envelope();
 }
 
-function optionalText(envelope: Envelope, key: 'status' | 'message'): string | undefined {
-  const v = envelope.body[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new JsonFormatError(`${key} : texte attendu, ${jsonTypeName(v)} reçu`);
-  return v;
-}
-
 export async function callBackOffice<T>(
   send: () => Promise<HttpResponse>,
   decode: Decode<T>,
@@ -84,19 +77,19 @@ export async function callBackOffice<T>(
       let status: string | undefined;
       let message: string | undefined;
       try {
-        if (envelope) [status, message] = [optionalText(envelope, 'status'), optionalText(envelope, 'message')];
+        if (envelope) [status, message] = [envelope.status(), envelope.optionalText('message')];
       } catch {
         // Same: a malformed courtesy text is dropped.
       }
       return { kind: 'refused', httpStatus: res.status, status, message, errors: envelope?.errors() };
     }
     const envelope = readEnvelope(res, byCharset);
-    const message = requireMessage ? envelope.message() : optionalText(envelope, 'message');
+    const message = requireMessage ? envelope.message() : envelope.optionalText('message');
     if (!envelope.isOk()) {
       return {
         kind: 'refused',
         httpStatus: 200,
-        status: optionalText(envelope, 'status'),
+        status: envelope.status(),
         message,
         errors: envelope.errors(),
       };
