@@ -148,6 +148,14 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
+// Made once: React skips an element it has drawn before, so a keystroke does not redraw the icon's styles.
+const SEARCH_ICON = <SearchIcon />;
+const SEARCH_STYLE = (
+  <style href="tolvari-search" precedence="default">
+    {'.tolvari-search::placeholder { color: rgba(255, 255, 255, 0.8); }'}
+  </style>
+);
+
 /** The search field keeps its own text, so that a keystroke redraws the field and not the page around it. */
 const SearchBar = memo(function SearchBar({
   hint,
@@ -168,7 +176,7 @@ const SearchBar = memo(function SearchBar({
         color: '#fff',
       }}
     >
-      <SearchIcon />
+      {SEARCH_ICON}
       {/* A plain field: MUI's input redraws its styles at every keystroke, which a slow handset feels. */}
       <input
         value={text}
@@ -191,9 +199,7 @@ const SearchBar = memo(function SearchBar({
           fontSize: 16,
         }}
       />
-      <style href="tolvari-search" precedence="default">
-        {'.tolvari-search::placeholder { color: rgba(255, 255, 255, 0.8); }'}
-      </style>
+      {SEARCH_STYLE}
     </div>
   );
 });
