@@ -1,7 +1,23 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { settings } from '../settings';
 
 /** What the stubbed back office answers to one path: an HTTP status with a body, or a network failure. */
-export type Answer = { status?: number; json?: unknown; text?: string } | Error;
+export type Answer = { status?: number; json?: unknown; text?: string } | Error | typeof HELD;
+
+/** An answer that never comes: the call waits until its time limit. */
+export const HELD = 'held' as const;
+
+/** Shortens the calls' time limit for the tests of a file, so that a held answer fails fast. */
+export function withShortTimeLimit(ms = 200): void {
+  let saved = settings.CALL_TIME_LIMIT_MS;
+  beforeEach(() => {
+    saved = settings.CALL_TIME_LIMIT_MS;
+    settings.CALL_TIME_LIMIT_MS = ms;
+  });
+  afterEach(() => {
+    settings.CALL_TIME_LIMIT_MS = saved;
+  });
+}
 
 export interface SentRequest {
   method: string;
@@ -31,6 +47,7 @@ export function stubBackOffice(answers: Record<string, Answer | Answer[]>) {
     const answer = list[Math.min(n, list.length - 1)];
     if (answer === undefined) return new Response('{}', { status: 404 });
     if (answer instanceof Error) throw answer;
+    if (answer === HELD) return new Promise<Response>(() => {});
     const text = answer.text ?? JSON.stringify(answer.json ?? {});
     return new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
   });

@@ -5,8 +5,10 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { LocationPermission } from '../../platform/location';
 import { renderApp } from '../../test/renderApp';
 import { PIN_SIGN } from '../../widgets/pin_boxes';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, withShortTimeLimit, type Answer } from '../../test/backoffice_stub';
 import { LoginPage } from './login';
+
+withShortTimeLimit();
 
 const PIN = '4821';
 const AGENT = {
@@ -78,6 +80,7 @@ describe('LoginPage sign-in', () => {
     ['OK without codeAgent', envelope('OK', 'Agent incomplet', { nom: 'Ouedraogo' }), 'Agent incomplet'],
     ['a network failure', new TypeError('Failed to fetch'), 'Erreur: Connexion au serveur impossible'],
     ['an answer that is not JSON', { text: '<html>502</html>' }, 'Erreur: Réponse du serveur illisible'],
+    ['no answer within the time limit', HELD, 'Erreur: Le serveur ne répond pas'],
     ['OK without a message', { json: { status: 'OK', payload: AGENT } }, 'Erreur: Réponse du serveur illisible'],
     [
       'OK with a payload that is no object',

@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Agent } from '../../models/vos/agent';
 import { renderApp } from '../../test/renderApp';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, withShortTimeLimit, type Answer } from '../../test/backoffice_stub';
 import { PinResetPage } from './pin_reset';
+
+withShortTimeLimit();
 
 function agent(telephone?: string) {
   const a = new Agent();
@@ -76,6 +78,7 @@ describe('PinResetPage', () => {
     ['HTTP 500 without a body', { status: 500, text: '' }],
     ['a network failure', new TypeError('Failed to fetch')],
     ['an answer that is not JSON', { text: '<html>' }],
+    ['no answer within the time limit', HELD],
   ])('%s: red snack bar, the screen stays, the failure logged without the PIN', async (_case, answer) => {
     stubBackOffice({ '/agent/updatePin_m': answer });
     const { nav } = renderApp(<PinResetPage agent={agent('70112233')} />);

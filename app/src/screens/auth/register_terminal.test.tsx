@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Terminal } from '../../models/vos/Terminal';
 import { renderApp } from '../../test/renderApp';
 import { PIN_SIGN } from '../../widgets/pin_boxes';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, withShortTimeLimit, type Answer } from '../../test/backoffice_stub';
 import { RegisterTerminal } from './register_terminal';
+
+withShortTimeLimit();
 
 const PIN = '4821';
 // Keys out of table order and one unknown key: what goes back is the record as read, pin included.
@@ -98,6 +100,7 @@ describe('RegisterTerminal', () => {
     ['agent without codeAgent', envelope('OK', 'Agent sans code', { nom: 'X' }), undefined, 'Agent sans code'],
     ['activation refused', LOGGED_IN, envelope('KO', 'Terminal déjà affecté'), 'Terminal déjà affecté'],
     ['activation OK without code', LOGGED_IN, envelope('OK', 'Rien créé', {}), 'Rien créé'],
+    ['activation without answer in time', LOGGED_IN, HELD, 'Échec de la connexion : Le serveur ne répond pas'],
     ['activation HTTP 503', LOGGED_IN, { status: 503, text: '' }, 'Échec de la connexion : 503'],
     ['activation network failure', LOGGED_IN, new TypeError('Failed to fetch'), /^Échec de la connexion : /],
   ])('%s: red toast, the screen stays with what was typed', async (_case, login, activation, toast) => {
