@@ -2,9 +2,17 @@
  * What the perform, plan and details screens of a visit share: their back-office loaders, their rules'
  * texts, the form's inputs and headings, and the position line under "Coordonnées géographiques".
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import CommentIcon from '@mui/icons-material/Comment';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import NumbersIcon from '@mui/icons-material/Numbers';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import StoreIcon from '@mui/icons-material/Store';
+import TopicIcon from '@mui/icons-material/Topic';
+import WorkIcon from '@mui/icons-material/Work';
 import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingIndeterminateProgressbar';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { Agent } from '../models/vos/agent';
@@ -14,8 +22,12 @@ import type { Position } from '../platform/location';
 import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
+import { DateTimeField } from '../utils/date_time_field';
 import { parseDateTimeText } from '../utils/date_time_text';
 import { httpGet } from '../utils/http';
+import { SearchablePicker } from '../utils/searchable_picker';
+import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
+import type { Stroke } from '../utils/signature_strokes';
 import { FINDALLAGENTS, FINDALLVISIBILITE, seg } from '../utils/url_constantes';
 
 export const CHAMP_OBLIGATOIRE = 'Champ obligatoire';
@@ -88,6 +100,9 @@ export function firstError(errors: JsonValue | undefined): string {
 export function dateRule(text: string): string | undefined {
   return parseDateTimeText(text) === undefined ? DATE_REQUISE : undefined;
 }
+
+export const objetRule = (o: EnumVo | undefined) => (o ? undefined : OBJET_REQUIS);
+export const visibiliteRule = (o: EnumVo | undefined) => (o ? undefined : CHAMP_OBLIGATOIRE_POINT);
 
 export const requiredRule =
   (message: string) =>
@@ -223,3 +238,188 @@ export const SAVE_BUTTON_SX = {
   fontWeight: 'bold',
   '&:hover': { bgcolor: argbToCss(PRIMARY_BLUE) },
 } as const;
+
+/** The visit's structure, then its object; each screen brings its loaders and its structure's rule. */
+export function StructureObjetPickers({
+  structure,
+  objet,
+  structureLoader,
+  objetLoader,
+  onStructure,
+  onObjet,
+  structureRule,
+  showError,
+}: {
+  structure: Structure | undefined;
+  objet: EnumVo | undefined;
+  structureLoader: (filter: string) => Promise<readonly Structure[]>;
+  objetLoader: (filter: string) => Promise<readonly EnumVo[]>;
+  onStructure: (s: Structure | undefined) => void;
+  onObjet: (o: EnumVo | undefined) => void;
+  structureRule: (s: Structure | undefined) => string | undefined;
+  showError: boolean;
+}) {
+  return (
+    <>
+      <SearchablePicker<Structure>
+        label="Agent"
+        icon={<StoreIcon />}
+        selectedItem={structure}
+        itemLabel={(s) => s.AsString()}
+        loader={structureLoader}
+        onChange={onStructure}
+        validator={structureRule}
+        showError={showError}
+      />
+      <SearchablePicker<EnumVo>
+        label="Objet de la visite"
+        icon={<TopicIcon />}
+        selectedItem={objet}
+        itemLabel={(o) => o.AsString()}
+        loader={objetLoader}
+        onChange={onObjet}
+        validator={objetRule}
+        showError={showError}
+      />
+    </>
+  );
+}
+
+type DateField = 'dateDebut' | 'dateFin';
+
+/** The start and end inputs, "yyyy-MM-dd HH:mm" each. */
+export function VisiteDates({
+  inputs,
+  onChange,
+  showError,
+  disabled,
+}: {
+  inputs: Record<DateField, string>;
+  onChange: (field: DateField, text: string) => void;
+  showError: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <>
+      <DateTimeField
+        label="Date de début"
+        icon={<DateRangeIcon />}
+        value={inputs.dateDebut}
+        onChange={(t) => onChange('dateDebut', t)}
+        validator={dateRule}
+        showError={showError}
+        disabled={disabled}
+      />
+      <DateTimeField
+        label="Date de fin"
+        icon={<DateRangeIcon />}
+        value={inputs.dateFin}
+        onChange={(t) => onChange('dateFin', t)}
+        validator={dateRule}
+        showError={showError}
+        disabled={disabled}
+      />
+    </>
+  );
+}
+
+/** The visibility picker; the perform and details screens draw it with different icons. */
+export function VisibilitePicker({
+  icon,
+  selected,
+  onChange,
+  showError,
+}: {
+  icon: ReactNode;
+  selected: EnumVo | undefined;
+  onChange: (o: EnumVo | undefined) => void;
+  showError: boolean;
+}) {
+  return (
+    <SearchablePicker<EnumVo>
+      label="Visibilité de Vemblo"
+      icon={icon}
+      selectedItem={selected}
+      itemLabel={(o) => o.AsString()}
+      loader={fetchVisibilite}
+      onChange={onChange}
+      validator={visibiliteRule}
+      showError={showError}
+    />
+  );
+}
+
+type PersonneField = 'nom' | 'prenom' | 'identite' | 'telephone' | 'titre' | 'commentaires';
+
+/** "Personne interviewée" and its inputs, under each screen's own rules. */
+export function PersonneFields({
+  inputs,
+  onChange,
+  rules,
+  showError,
+  disabled,
+}: {
+  inputs: Record<PersonneField, string>;
+  onChange: (field: PersonneField, text: string) => void;
+  rules: Partial<Record<PersonneField, (text: string) => string | undefined>>;
+  showError: boolean;
+  disabled?: boolean;
+}) {
+  const text = (name: PersonneField, label: string, icon: ReactNode, extra: Partial<FormTextProps> = {}) => (
+    <FormText
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => onChange(name, v)}
+      icon={icon}
+      rule={rules[name]}
+      showError={showError}
+      disabled={disabled}
+      {...extra}
+    />
+  );
+  return (
+    <>
+      <Heading>Personne interviewée</Heading>
+      {text('nom', 'Nom', <PersonIcon />)}
+      {text('prenom', 'Prénom(s)', <PersonIcon />)}
+      <Pair>
+        {text('identite', "No d'identité", <NumbersIcon />)}
+        {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
+      </Pair>
+      {text('titre', 'Titre', <WorkIcon />)}
+      {text('commentaires', 'Commentaires', <CommentIcon />, { multiline: true })}
+    </>
+  );
+}
+
+/** A pad that gets the draft's kept strokes each time it is drawn afresh (when `drawn` turns true). */
+export function useRestoredPad(strokes: readonly Stroke[], drawn: boolean) {
+  const pad = useRef<SignaturePadHandle>(null);
+  const strokesRef = useRef(strokes);
+  useEffect(() => {
+    strokesRef.current = strokes;
+  });
+  useEffect(() => {
+    if (drawn && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
+  }, [drawn]);
+  return pad;
+}
+
+export function SignatureSection({
+  pad,
+  penColor,
+  strokeWidth,
+  onChange,
+}: {
+  pad: Ref<SignaturePadHandle>;
+  penColor: number;
+  strokeWidth: number;
+  onChange: (strokes: readonly Stroke[]) => void;
+}) {
+  return (
+    <>
+      <Heading>Signature</Heading>
+      <SignaturePadField ref={pad} penColor={penColor} strokeWidth={strokeWidth} height={200} onChange={onChange} />
+    </>
+  );
+}

@@ -1,18 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import CommentIcon from '@mui/icons-material/Comment';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import NumbersIcon from '@mui/icons-material/Numbers';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
-import StoreIcon from '@mui/icons-material/Store';
-import TopicIcon from '@mui/icons-material/Topic';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import WorkIcon from '@mui/icons-material/Work';
 import { formatISOTime } from '../../models/date_time';
 import { Agent } from '../../models/vos/agent';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
@@ -25,7 +17,6 @@ import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { PRIMARY_BLUE } from '../../theme';
 import { callBackOffice, ignored, list, one } from '../../utils/backoffice';
-import { DateTimeField } from '../../utils/date_time_field';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
@@ -33,9 +24,8 @@ import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_POSITION } from '../../utils/position';
 import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
-import { SearchablePicker } from '../../utils/searchable_picker';
 import { SessionStore } from '../../utils/session';
-import { SignaturePadField, strokesToPngBase64, type SignaturePadHandle } from '../../utils/signature_pad';
+import { strokesToPngBase64 } from '../../utils/signature_pad';
 import {
   FIND_STRUCTURE_ENROLE_BY_AGENT,
   FINDALLOBJETVISITE,
@@ -54,22 +44,28 @@ import {
   COMMENTAIRE_OK,
   coordinateText,
   dateRule,
-  fetchVisibilite,
   findAgent,
   FIRST_LOAD_DELAY_MS,
   FormColumn,
   FormText,
   Heading,
-  OBJET_REQUIS,
+  objetRule,
   Pair,
+  PersonneFields,
   POSITION_INTROUVABLE,
   POSITION_REQUISE,
   positionQuality,
   requiredRule,
   SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
+  SignatureSection,
   statusText,
+  StructureObjetPickers,
   structuresMatching,
+  useRestoredPad,
+  VisibilitePicker,
+  visibiliteRule,
+  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
@@ -101,8 +97,6 @@ const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
   commentaires: requiredRule(CHAMP_OBLIGATOIRE_POINT),
 };
 const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_REQUISE);
-const objetRule = (o: EnumVo | undefined) => (o ? undefined : OBJET_REQUIS);
-const visibiliteRule = (o: EnumVo | undefined) => (o ? undefined : CHAMP_OBLIGATOIRE_POINT);
 
 /** The agent's enrolled structures whose libellé holds the filter; empty on any failure. */
 export async function fetchPortefeuilleStructure(agent: Agent, filter: string): Promise<Structure[]> {
@@ -199,15 +193,8 @@ export function NewVisite({ statut }: { statut: string }) {
   });
 
   const formShown = objetsVisite.length > 0 && draft.ready;
-  const pad = useRef<SignaturePadHandle>(null);
-  const strokesRef = useRef(draft.strokes);
-  useEffect(() => {
-    strokesRef.current = draft.strokes;
-  });
-  // The pad is drawn afresh with the form: give it the kept strokes.
-  useEffect(() => {
-    if (formShown && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
-  }, [formShown]);
+  // The pad is drawn afresh with the form.
+  const pad = useRestoredPad(draft.strokes, formShown);
 
   const _fillCoordinates = async () => {
     try {
@@ -299,50 +286,21 @@ export function NewVisite({ statut }: { statut: string }) {
         <CenteredProgress />
       ) : (
         <FormColumn>
-          <SearchablePicker<Structure>
-            label="Agent"
-            icon={<StoreIcon />}
-            selectedItem={picks.structure}
-            itemLabel={(s) => s.AsString()}
-            loader={(filter) => fetchPortefeuilleStructure(agent, filter)}
-            onChange={(s) => draft.setPick('structure', s)}
-            validator={structureRule}
+          <StructureObjetPickers
+            structure={picks.structure}
+            objet={picks.objet}
+            structureLoader={(filter) => fetchPortefeuilleStructure(agent, filter)}
+            objetLoader={fetchObjetVisite}
+            onStructure={(s) => draft.setPick('structure', s)}
+            onObjet={(o) => draft.setPick('objet', o)}
+            structureRule={structureRule}
             showError={showErrors}
           />
-          <SearchablePicker<EnumVo>
-            label="Objet de la visite"
-            icon={<TopicIcon />}
-            selectedItem={picks.objet}
-            itemLabel={(o) => o.AsString()}
-            loader={fetchObjetVisite}
-            onChange={(o) => draft.setPick('objet', o)}
-            validator={objetRule}
-            showError={showErrors}
-          />
-          <DateTimeField
-            label="Date de début"
-            icon={<DateRangeIcon />}
-            value={inputs.dateDebut}
-            onChange={(t) => draft.setInput('dateDebut', t)}
-            validator={dateRule}
-            showError={showErrors}
-          />
-          <DateTimeField
-            label="Date de fin"
-            icon={<DateRangeIcon />}
-            value={inputs.dateFin}
-            onChange={(t) => draft.setInput('dateFin', t)}
-            validator={dateRule}
-            showError={showErrors}
-          />
-          <SearchablePicker<EnumVo>
-            label="Visibilité de Vemblo"
+          <VisiteDates inputs={inputs} onChange={(f, t) => draft.setInput(f, t)} showError={showErrors} />
+          <VisibilitePicker
             icon={<VisibilityIcon />}
-            selectedItem={picks.visibilite}
-            itemLabel={(o) => o.AsString()}
-            loader={fetchVisibilite}
+            selected={picks.visibilite}
             onChange={(o) => draft.setPick('visibilite', o)}
-            validator={visibiliteRule}
             showError={showErrors}
           />
           <Heading>Coordonnées géographiques</Heading>
@@ -364,23 +322,13 @@ export function NewVisite({ statut }: { statut: string }) {
               {quality}
             </div>
           )}
-          <Heading>Personne interviewée</Heading>
-          {text('nom', 'Nom', <PersonIcon />)}
-          {text('prenom', 'Prénom(s)', <PersonIcon />)}
-          <Pair>
-            {text('identite', "No d'identité", <NumbersIcon />)}
-            {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
-          </Pair>
-          {text('titre', 'Titre', <WorkIcon />)}
-          {text('commentaires', 'Commentaires', <CommentIcon />, { multiline: true })}
-          <Heading>Signature</Heading>
-          <SignaturePadField
-            ref={pad}
-            penColor={PEN}
-            strokeWidth={STROKE_WIDTH}
-            height={200}
-            onChange={(s) => draft.setStrokes(s)}
+          <PersonneFields
+            inputs={inputs}
+            onChange={(f, t) => draft.setInput(f, t)}
+            rules={RULES}
+            showError={showErrors}
           />
+          <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={(s) => draft.setStrokes(s)} />
           <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
             Enregistrer
           </Button>

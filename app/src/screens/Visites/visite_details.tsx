@@ -1,13 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import AlbumIcon from '@mui/icons-material/Album';
-import CommentIcon from '@mui/icons-material/Comment';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import NumbersIcon from '@mui/icons-material/Numbers';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import TopicIcon from '@mui/icons-material/Topic';
-import WorkIcon from '@mui/icons-material/Work';
 import { formatISOTime } from '../../models/date_time';
 import { editRecord } from '../../models/record';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
@@ -18,7 +12,6 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
 import { callBackOffice, ignored, one } from '../../utils/backoffice';
-import { DateTimeField } from '../../utils/date_time_field';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { useFormDraft } from '../../utils/form_draft';
 import { apiManagementHeaders, httpPost } from '../../utils/http';
@@ -26,8 +19,7 @@ import { readIsoDateTime, shortDate, type CalendarFields } from '../../utils/iso
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
 import { useOnOpen } from '../../utils/screen_hooks';
-import { SearchablePicker } from '../../utils/searchable_picker';
-import { SignaturePadField, strokesToPngBase64, type SignaturePadHandle } from '../../utils/signature_pad';
+import { strokesToPngBase64 } from '../../utils/signature_pad';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
@@ -37,16 +29,18 @@ import {
   COMMENTAIRE_KO,
   COMMENTAIRE_OK,
   dateRule,
-  fetchVisibilite,
   firstError,
   FormColumn,
-  FormText,
-  Heading,
-  Pair,
+  PersonneFields,
   requiredRule,
   SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
+  SignatureSection,
   statusText,
+  useRestoredPad,
+  VisibilitePicker,
+  visibiliteRule,
+  VisiteDates,
 } from '../../widgets/visite_form';
 
 const PEN = PRIMARY_BLUE;
@@ -65,7 +59,6 @@ const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
   telephone: requiredRule(CHAMP_OBLIGATOIRE_POINT),
   commentaires: requiredRule(CHAMP_OBLIGATOIRE_POINT),
 };
-const visibiliteRule = (o: EnumVo | undefined) => (o ? undefined : CHAMP_OBLIGATOIRE_POINT);
 
 /** Sends the visit as performed: "OK", the back office's other status, or "KO". */
 export async function postData(visite: Visite): Promise<string> {
@@ -144,14 +137,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     );
   });
 
-  const pad = useRef<SignaturePadHandle>(null);
-  const strokesRef = useRef(draft.strokes);
-  useEffect(() => {
-    strokesRef.current = draft.strokes;
-  });
-  useEffect(() => {
-    if (draft.ready && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
-  }, [draft.ready]);
+  const pad = useRestoredPad(draft.strokes, draft.ready);
 
   const valid = () =>
     (!pending || visibiliteRule(picks.visibilite) === undefined) &&
@@ -200,19 +186,6 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     nav.push('HomeVisite');
   };
 
-  const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (
-    <FormText
-      label={label}
-      value={inputs[name]}
-      onChange={(v) => draft.setInput(name, v)}
-      icon={icon}
-      rule={RULES[name]}
-      showError={showErrors}
-      disabled={readOnly}
-      {...extra}
-    />
-  );
-
   const structure = visite.structure;
   const title = structure ? `${visite.objet ?? ''} | ${structure.libelle ?? ''}` : '';
   const subtitle = `${headerDate(visite.dateDebut, openedAt)} - ${structure?.adresse ?? ''}`;
@@ -241,56 +214,34 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
         </div>
         {draft.ready && (
           <>
-            <DateTimeField
-              label="Date de début"
-              icon={<DateRangeIcon />}
-              value={inputs.dateDebut}
-              onChange={(t) => draft.setInput('dateDebut', t)}
-              validator={dateRule}
-              showError={showErrors}
-              disabled={readOnly}
-            />
-            <DateTimeField
-              label="Date de fin"
-              icon={<DateRangeIcon />}
-              value={inputs.dateFin}
-              onChange={(t) => draft.setInput('dateFin', t)}
-              validator={dateRule}
+            <VisiteDates
+              inputs={inputs}
+              onChange={(f, t) => draft.setInput(f, t)}
               showError={showErrors}
               disabled={readOnly}
             />
             {pending && (
-              <SearchablePicker<EnumVo>
-                label="Visibilité de Vemblo"
+              <VisibilitePicker
                 icon={<TopicIcon />}
-                selectedItem={picks.visibilite}
-                itemLabel={(o) => o.AsString()}
-                loader={fetchVisibilite}
+                selected={picks.visibilite}
                 onChange={(o) => draft.setPick('visibilite', o)}
-                validator={visibiliteRule}
                 showError={showErrors}
               />
             )}
-            <Heading>Personne interviewée</Heading>
-            {text('nom', 'Nom', <PersonIcon />)}
-            {text('prenom', 'Prénom(s)', <PersonIcon />)}
-            <Pair>
-              {text('identite', "No d'identité", <NumbersIcon />)}
-              {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
-            </Pair>
-            {text('titre', 'Titre', <WorkIcon />)}
-            {text('commentaires', 'Commentaires', <CommentIcon />, { multiline: true })}
+            <PersonneFields
+              inputs={inputs}
+              onChange={(f, t) => draft.setInput(f, t)}
+              rules={RULES}
+              showError={showErrors}
+              disabled={readOnly}
+            />
             {!readOnly && (
-              <>
-                <Heading>Signature</Heading>
-                <SignaturePadField
-                  ref={pad}
-                  penColor={PEN}
-                  strokeWidth={STROKE_WIDTH}
-                  height={200}
-                  onChange={(s) => draft.setStrokes(s)}
-                />
-              </>
+              <SignatureSection
+                pad={pad}
+                penColor={PEN}
+                strokeWidth={STROKE_WIDTH}
+                onChange={(s) => draft.setStrokes(s)}
+              />
             )}
             <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={readOnly} onClick={() => void save()}>
               Enregistrer

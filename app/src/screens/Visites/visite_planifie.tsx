@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import StoreIcon from '@mui/icons-material/Store';
-import TopicIcon from '@mui/icons-material/Topic';
 import { formatISOTime } from '../../models/date_time';
 import { Agent } from '../../models/vos/agent';
 import { EnumVo } from '../../models/vos/enumVo';
@@ -12,29 +9,28 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
 import { callBackOffice, ignored, list } from '../../utils/backoffice';
-import { DateTimeField } from '../../utils/date_time_field';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
-import { SearchablePicker } from '../../utils/searchable_picker';
 import { SessionStore } from '../../utils/session';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   CenteredProgress,
-  dateRule,
   findAgent,
   FIRST_LOAD_DELAY_MS,
   FormColumn,
-  OBJET_REQUIS,
+  objetRule,
   SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
   statusText,
+  StructureObjetPickers,
   structuresMatching,
+  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
@@ -44,7 +40,6 @@ type Field = 'dateDebut' | 'dateFin';
 type Picks = { structure: Structure; objet: EnumVo };
 
 const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_REQUISE);
-const objetRule = (o: EnumVo | undefined) => (o ? undefined : OBJET_REQUIS);
 
 /** Creates the planned visit: "OK", the back office's other status, or "KO". */
 export async function planifierVisite(visite: Visite): Promise<string> {
@@ -147,42 +142,17 @@ export function VisitePlanifie({ statut }: { statut: string }) {
         <CenteredProgress />
       ) : (
         <FormColumn>
-          <SearchablePicker<Structure>
-            label="Agent"
-            icon={<StoreIcon />}
-            selectedItem={picks.structure}
-            itemLabel={(s) => s.AsString()}
-            loader={fetchPortefeuilleStructure}
-            onChange={(s) => draft.setPick('structure', s)}
-            validator={structureRule}
+          <StructureObjetPickers
+            structure={picks.structure}
+            objet={picks.objet}
+            structureLoader={fetchPortefeuilleStructure}
+            objetLoader={fetchObjetVisite}
+            onStructure={(s) => draft.setPick('structure', s)}
+            onObjet={(o) => draft.setPick('objet', o)}
+            structureRule={structureRule}
             showError={showErrors}
           />
-          <SearchablePicker<EnumVo>
-            label="Objet de la visite"
-            icon={<TopicIcon />}
-            selectedItem={picks.objet}
-            itemLabel={(o) => o.AsString()}
-            loader={fetchObjetVisite}
-            onChange={(o) => draft.setPick('objet', o)}
-            validator={objetRule}
-            showError={showErrors}
-          />
-          <DateTimeField
-            label="Date de début"
-            icon={<DateRangeIcon />}
-            value={inputs.dateDebut}
-            onChange={(t) => draft.setInput('dateDebut', t)}
-            validator={dateRule}
-            showError={showErrors}
-          />
-          <DateTimeField
-            label="Date de fin"
-            icon={<DateRangeIcon />}
-            value={inputs.dateFin}
-            onChange={(t) => draft.setInput('dateFin', t)}
-            validator={dateRule}
-            showError={showErrors}
-          />
+          <VisiteDates inputs={inputs} onChange={(f, t) => draft.setInput(f, t)} showError={showErrors} />
           <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
             Enregistrer
           </Button>
