@@ -8,10 +8,12 @@ import { isJsonObject, parseJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
 import { Structure } from '../models/vos/structure';
 import type { Visite } from '../models/vos/visite';
+import type { Feedback, Navigation } from '../navigation/types';
 import type { Preferences } from '../platform/preferences';
 import { callBackOffice, ignored, one } from './backoffice';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
 import { httpPost } from './http';
+import { LoadingDialog } from './loading_dialog';
 import { AGENT } from './session';
 import { SAVESTRUCTURE, UPDATESTRUCTURE, UPDATETODONEVISITE } from './url_constantes';
 
@@ -43,6 +45,43 @@ export async function saveVisite(visite: Visite): Promise<string> {
   }
   console.log(`Erreur saveVisite: HTTP ${outcome.httpStatus} ${outcome.message ?? ''}`);
   return outcome.httpStatus === 200 ? (outcome.status ?? 'KO') : 'KO';
+}
+
+/**
+ * Sends the structure, then the visit that carries it as returned, under the loading dialog; a structure
+ * answer without `codeStructure` stops before the visit. `saved` runs once both went through. The success
+ * texts are each stepper's own (their accents differ).
+ */
+export async function saveStructureThenVisite(o: {
+  nav: Navigation;
+  feedback: Feedback;
+  agent: Promise<Agent> | null;
+  sendStructure: (agent: Agent) => Promise<Structure>;
+  visite: (agent: Agent, saved: Structure) => Visite;
+  texts: { structure: string; visite: string };
+  saved: () => Promise<void>;
+}): Promise<void> {
+  const dialog = LoadingDialog.show(o.nav);
+  try {
+    const connectedAgent = (await o.agent) ?? new Agent();
+    const saved = await o.sendStructure(connectedAgent);
+    if (saved.codeStructure === undefined) {
+      LoadingDialog.dismiss(dialog);
+      o.feedback.toast('Impossible de sauvegarder la structure', 'error');
+      return;
+    }
+    o.feedback.toast(o.texts.structure, 'success');
+    const result = await saveVisite(o.visite(connectedAgent, saved));
+    LoadingDialog.dismiss(dialog);
+    if (result === 'OK') {
+      o.feedback.toast(o.texts.visite, 'success');
+      await o.saved();
+    } else {
+      o.feedback.toast('Impossible de sauvegarder la visite', 'error');
+    }
+  } finally {
+    LoadingDialog.dismiss(dialog);
+  }
 }
 
 /**

@@ -2,13 +2,20 @@
  * The three steps of a recruitment, shared by the new recruitment and by the completion of a prospect: the
  * structure with its category, the visit with its interviewee, and the signature of the person met.
  */
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { DateTimeField } from '../utils/date_time_field';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import { dateRule } from '../utils/stepper_saves';
 import { CategoriePicker, type CategorieCascade } from './categorie_picker';
-import { FieldRow, FormTextField, MAX_COMMENT, SectionHeading } from './stepper_form';
+import {
+  FieldRow,
+  FormTextField,
+  MAX_COMMENT,
+  SectionHeading,
+  StepperScreen,
+  type StepperFrameProps,
+} from './stepper_form';
 
 export const RECRUTEMENT_FIELDS = [
   'libelle',
@@ -154,5 +161,42 @@ export function FinalisationStep({
         />
       </div>
     </>
+  );
+}
+
+/** Both recruitment steppers' screen: three steps, of which only the structure step differs between them. */
+export function RecrutementStepperScreen({
+  structureStep,
+  inputs,
+  setInput,
+  showDateErrors,
+  padRef,
+  onStrokes,
+  ...screen
+}: InputsProps &
+  Omit<StepperFrameProps, 'steps'> & {
+    title: string;
+    ready: boolean;
+    structureStep: ReactNode;
+    showDateErrors: boolean;
+    padRef: Ref<SignaturePadHandle>;
+    onStrokes: (strokes: readonly Stroke[]) => void;
+  }) {
+  return (
+    <StepperScreen
+      {...screen}
+      steps={[
+        { title: 'Structure', content: structureStep },
+        {
+          title: 'Visite',
+          content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
+        },
+        {
+          title: 'Finalisation',
+          alwaysCompleted: true,
+          content: <FinalisationStep padRef={padRef} onChange={onStrokes} />,
+        },
+      ]}
+    />
   );
 }

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
@@ -160,6 +161,22 @@ export function StepperAppBar({ title }: { title: string }) {
         </Typography>
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A stepper screen: its title bar, then a spinner until the form's draft was read, then the steps. */
+export function StepperScreen({ title, ready, ...frame }: StepperFrameProps & { title: string; ready: boolean }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <StepperAppBar title={title} />
+      {ready ? (
+        <StepperFrame {...frame} />
+      ) : (
+        <div style={{ margin: 'auto' }}>
+          <CircularProgress aria-label="Chargement" />
+        </div>
+      )}
+    </div>
   );
 }
 

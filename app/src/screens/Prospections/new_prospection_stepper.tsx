@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
 import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
@@ -13,7 +12,6 @@ import { DateTimeField } from '../../utils/date_time_field';
 import { formatDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
-import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
 import { useOnOpen, useShown } from '../../utils/screen_hooks';
 import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
@@ -23,7 +21,7 @@ import {
   dateRule,
   loadUser,
   saveStructure,
-  saveVisite,
+  saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
 import { CategoriePicker, useCategorieCascade } from '../../widgets/categorie_picker';
@@ -33,8 +31,7 @@ import {
   MAX_COMMENT,
   requiredRule,
   SectionHeading,
-  StepperAppBar,
-  StepperFrame,
+  StepperScreen,
   useDraftStep,
 } from '../../widgets/stepper_form';
 
@@ -191,67 +188,64 @@ export function NewProspectionStepper() {
       return;
     }
     dispatch({ type: 'save', valid: true });
-    const dialog = LoadingDialog.show(nav);
     try {
-      const connectedAgent = (await agent.current) ?? new Agent();
-      const structure = Object.assign(new Structure(), {
-        libelle: inputs.libelle,
-        adresse: inputs.adresse,
-        rccm: inputs.rccm,
-        telephone: inputs.telephone,
-        ifu: inputs.ifu,
-        longitude: coordinateText(position.longitude),
-        latitude: coordinateText(position.latitude),
-        siteWeb: inputs.siteWeb,
-        mail: inputs.mail,
-        responsable: inputs.responsable,
-        boitePostal: inputs.boitePostal,
-        activite: inputs.activite,
-        creatorCode: 'Mobile',
-        type: 'PROSPECT',
-        agent: connectedAgent,
-        categorie: cascade.resulting,
+      await saveStructureThenVisite({
+        nav,
+        feedback,
+        agent: agent.current,
+        sendStructure: (connectedAgent) => {
+          const structure = Object.assign(new Structure(), {
+            libelle: inputs.libelle,
+            adresse: inputs.adresse,
+            rccm: inputs.rccm,
+            telephone: inputs.telephone,
+            ifu: inputs.ifu,
+            longitude: coordinateText(position.longitude),
+            latitude: coordinateText(position.latitude),
+            siteWeb: inputs.siteWeb,
+            mail: inputs.mail,
+            responsable: inputs.responsable,
+            boitePostal: inputs.boitePostal,
+            activite: inputs.activite,
+            creatorCode: 'Mobile',
+            type: 'PROSPECT',
+            agent: connectedAgent,
+            categorie: cascade.resulting,
+          });
+          return saveStructure(structure);
+        },
+        visite: (connectedAgent, saved) => {
+          const visite = Object.assign(new Visite(), {
+            dateDebut,
+            dateFin,
+            objet: 'PROSPECTION',
+            commentaire: inputs.commentaire,
+            creatorCode: connectedAgent.codeAgent,
+            signaturePv: '',
+            structure: saved,
+            agent: connectedAgent,
+            longitude: position.longitude,
+            latitude: position.latitude,
+            titre: inputs.titre,
+            personneInterviewe: Object.assign(new PersonneInterviewe(), {
+              nom: inputs.nom,
+              prenom: inputs.prenom,
+              identite: inputs.identite,
+              telephone: inputs.telephonePersonne,
+              fonction: inputs.titre,
+            }),
+          });
+          const png = padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined;
+          if (png !== undefined) visite.signaturePv = png;
+          return visite;
+        },
+        texts: { structure: 'Structure enregistrée avec succès', visite: 'Visite sauvegardée avec succès' },
+        saved: async () => {
+          await draft.clear();
+          nav.push('HomeProspection');
+        },
       });
-      const saved = await saveStructure(structure);
-      if (saved.codeStructure === undefined) {
-        LoadingDialog.dismiss(dialog);
-        feedback.toast('Impossible de sauvegarder la structure', 'error');
-        return;
-      }
-      feedback.toast('Structure enregistrée avec succès', 'success');
-      const visite = Object.assign(new Visite(), {
-        dateDebut,
-        dateFin,
-        objet: 'PROSPECTION',
-        commentaire: inputs.commentaire,
-        creatorCode: connectedAgent.codeAgent,
-        signaturePv: '',
-        structure: saved,
-        agent: connectedAgent,
-        longitude: position.longitude,
-        latitude: position.latitude,
-        titre: inputs.titre,
-        personneInterviewe: Object.assign(new PersonneInterviewe(), {
-          nom: inputs.nom,
-          prenom: inputs.prenom,
-          identite: inputs.identite,
-          telephone: inputs.telephonePersonne,
-          fonction: inputs.titre,
-        }),
-      });
-      const png = padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined;
-      if (png !== undefined) visite.signaturePv = png;
-      const result = await saveVisite(visite);
-      LoadingDialog.dismiss(dialog);
-      if (result === 'OK') {
-        feedback.toast('Visite sauvegardée avec succès', 'success');
-        await draft.clear();
-        nav.push('HomeProspection');
-      } else {
-        feedback.toast('Impossible de sauvegarder la visite', 'error');
-      }
     } finally {
-      LoadingDialog.dismiss(dialog);
       dispatch({ type: 'saveEnded' });
     }
   }
@@ -275,17 +269,6 @@ export function NewProspectionStepper() {
     input(name, label, STRUCTURE_RULES, showStructureErrors, extra);
   const v = (name: Field, label: string, extra?: Parameters<typeof input>[4]) =>
     input(name, label, VISITE_RULES, showVisiteErrors, extra);
-
-  if (!draft.ready) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <StepperAppBar title="Nouvelle Prospection" />
-        <div style={{ margin: 'auto' }}>
-          <CircularProgress aria-label="Chargement" />
-        </div>
-      </div>
-    );
-  }
 
   const structureStep = (
     <>
@@ -367,18 +350,17 @@ export function NewProspectionStepper() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <StepperAppBar title="Nouvelle Prospection" />
-      <StepperFrame
-        steps={[
-          { title: 'Structure', content: structureStep },
-          { title: 'Visite', content: visiteStep },
-        ]}
-        state={stepper}
-        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
-        onContinue={onStepContinue}
-        onCancel={() => dispatch({ type: 'back' })}
-      />
-    </div>
+    <StepperScreen
+      title="Nouvelle Prospection"
+      ready={draft.ready}
+      steps={[
+        { title: 'Structure', content: structureStep },
+        { title: 'Visite', content: visiteStep },
+      ]}
+      state={stepper}
+      onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+      onContinue={onStepContinue}
+      onCancel={() => dispatch({ type: 'back' })}
+    />
   );
 }

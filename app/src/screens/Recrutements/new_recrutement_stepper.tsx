@@ -1,5 +1,4 @@
 import { useReducer, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
 import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
@@ -10,21 +9,25 @@ import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { formatDateTimeText } from '../../utils/date_time_text';
 import { useFormDraft } from '../../utils/form_draft';
-import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
 import { useOnOpen, useShown } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import { coordinateText, loadUser, saveStructure, saveVisite, visitDateText } from '../../utils/stepper_saves';
+import {
+  coordinateText,
+  loadUser,
+  saveStructure,
+  saveStructureThenVisite,
+  visitDateText,
+} from '../../utils/stepper_saves';
 import { useCategorieCascade } from '../../widgets/categorie_picker';
 import {
-  FinalisationStep,
   RECRUTEMENT_FIELDS,
+  RecrutementStepperScreen,
   RecrutementStructureStep,
-  RecrutementVisiteStep,
   type RecrutementField,
 } from '../../widgets/recrutement_steps';
-import { requiredRule, StepperAppBar, StepperFrame, useDraftStep } from '../../widgets/stepper_form';
+import { requiredRule, useDraftStep } from '../../widgets/stepper_form';
 
 export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
 
@@ -131,117 +134,93 @@ export function NewRecrutementStepper() {
       return;
     }
     dispatch({ type: 'save', valid: true });
-    const dialog = LoadingDialog.show(nav);
+    const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
     try {
-      const connectedAgent = (await agent.current) ?? new Agent();
-      const structure = Object.assign(new Structure(), {
-        libelle: inputs.libelle,
-        activite: inputs.activite,
-        adresse: inputs.adresse,
-        rccm: inputs.rccm,
-        telephone: inputs.telephone,
-        ifu: inputs.ifu,
-        longitude: inputs.longitude,
-        latitude: inputs.latitude,
-        siteWeb: inputs.siteWeb,
-        mail: inputs.mail,
-        responsable: inputs.responsable,
-        boitePostal: inputs.boitePostal,
-        creatorCode: 'Mobile',
-        agent: connectedAgent,
-        type: 'ENROLE',
-        categorie: cascade.resulting,
+      await saveStructureThenVisite({
+        nav,
+        feedback,
+        agent: agent.current,
+        sendStructure: (connectedAgent) => {
+          const structure = Object.assign(new Structure(), {
+            libelle: inputs.libelle,
+            activite: inputs.activite,
+            adresse: inputs.adresse,
+            rccm: inputs.rccm,
+            telephone: inputs.telephone,
+            ifu: inputs.ifu,
+            longitude: inputs.longitude,
+            latitude: inputs.latitude,
+            siteWeb: inputs.siteWeb,
+            mail: inputs.mail,
+            responsable: inputs.responsable,
+            boitePostal: inputs.boitePostal,
+            creatorCode: 'Mobile',
+            agent: connectedAgent,
+            type: 'ENROLE',
+            categorie: cascade.resulting,
+          });
+          const responsable = signature();
+          if (responsable !== undefined) structure.signatureResponsable = responsable;
+          return saveStructure(structure);
+        },
+        visite: (connectedAgent, saved) => {
+          const visite = Object.assign(new Visite(), {
+            personneInterviewe: Object.assign(new PersonneInterviewe(), {
+              nom: inputs.nom,
+              prenom: inputs.prenom,
+              identite: inputs.identite,
+              telephone: inputs.tel,
+              fonction: inputs.titre,
+            }),
+            dateDebut,
+            dateFin,
+            objet: 'RECRUTEMENT',
+            commentaire: inputs.commentaire,
+            creatorCode: connectedAgent.codeAgent,
+            signaturePv: '',
+            structure: saved,
+            agent: connectedAgent,
+            longitude: position.longitude,
+            latitude: position.latitude,
+          });
+          const pv = signature();
+          if (pv !== undefined) visite.signaturePv = pv;
+          return visite;
+        },
+        texts: { structure: 'Structure enrégistrée avec succés', visite: 'Visite sauvegardée avec succés' },
+        saved: async () => {
+          await draft.clear();
+          nav.push('HomeRecrutement');
+        },
       });
-      const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
-      const responsable = signature();
-      if (responsable !== undefined) structure.signatureResponsable = responsable;
-      const saved = await saveStructure(structure);
-      if (saved.codeStructure === undefined) {
-        LoadingDialog.dismiss(dialog);
-        feedback.toast('Impossible de sauvegarder la structure', 'error');
-        return;
-      }
-      feedback.toast('Structure enrégistrée avec succés', 'success');
-      const visite = Object.assign(new Visite(), {
-        personneInterviewe: Object.assign(new PersonneInterviewe(), {
-          nom: inputs.nom,
-          prenom: inputs.prenom,
-          identite: inputs.identite,
-          telephone: inputs.tel,
-          fonction: inputs.titre,
-        }),
-        dateDebut,
-        dateFin,
-        objet: 'RECRUTEMENT',
-        commentaire: inputs.commentaire,
-        creatorCode: connectedAgent.codeAgent,
-        signaturePv: '',
-        structure: saved,
-        agent: connectedAgent,
-        longitude: position.longitude,
-        latitude: position.latitude,
-      });
-      const pv = signature();
-      if (pv !== undefined) visite.signaturePv = pv;
-      const result = await saveVisite(visite);
-      LoadingDialog.dismiss(dialog);
-      if (result === 'OK') {
-        feedback.toast('Visite sauvegardée avec succés', 'success');
-        await draft.clear();
-        nav.push('HomeRecrutement');
-      } else {
-        feedback.toast('Impossible de sauvegarder la visite', 'error');
-      }
     } finally {
-      LoadingDialog.dismiss(dialog);
       dispatch({ type: 'saveEnded' });
     }
   }
 
-  if (!draft.ready) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <StepperAppBar title="Nouveau Recrutement" />
-        <div style={{ margin: 'auto' }}>
-          <CircularProgress aria-label="Chargement" />
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <StepperAppBar title="Nouveau Recrutement" />
-      <StepperFrame
-        steps={[
-          {
-            title: 'Structure',
-            content: (
-              <RecrutementStructureStep
-                heading="Information de la structure..."
-                inputs={inputs}
-                setInput={setInput}
-                cascade={cascade}
-                error={error}
-                showErrors={showStructureErrors}
-              />
-            ),
-          },
-          {
-            title: 'Visite',
-            content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
-          },
-          {
-            title: 'Finalisation',
-            alwaysCompleted: true,
-            content: <FinalisationStep padRef={padRef} onChange={draft.setStrokes} />,
-          },
-        ]}
-        state={stepper}
-        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
-        onContinue={onStepContinue}
-        onCancel={() => dispatch({ type: 'back' })}
-      />
-    </div>
+    <RecrutementStepperScreen
+      title="Nouveau Recrutement"
+      ready={draft.ready}
+      structureStep={
+        <RecrutementStructureStep
+          heading="Information de la structure..."
+          inputs={inputs}
+          setInput={setInput}
+          cascade={cascade}
+          error={error}
+          showErrors={showStructureErrors}
+        />
+      }
+      inputs={inputs}
+      setInput={setInput}
+      showDateErrors={showDateErrors}
+      padRef={padRef}
+      onStrokes={draft.setStrokes}
+      state={stepper}
+      onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+      onContinue={onStepContinue}
+      onCancel={() => dispatch({ type: 'back' })}
+    />
   );
 }

@@ -1,5 +1,4 @@
 import { useReducer, useRef, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { editRecord } from '../../models/record';
 import { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
@@ -9,19 +8,23 @@ import type { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { useFormDraft } from '../../utils/form_draft';
-import { LoadingDialog } from '../../utils/loading_dialog';
 import { useOnOpen } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import { dateInputOf, loadUser, saveVisite, updateStructure, visitDateText } from '../../utils/stepper_saves';
+import {
+  dateInputOf,
+  loadUser,
+  saveStructureThenVisite,
+  updateStructure,
+  visitDateText,
+} from '../../utils/stepper_saves';
 import { useCategorieCascade } from '../../widgets/categorie_picker';
 import {
-  FinalisationStep,
+  RecrutementStepperScreen,
   RecrutementStructureStep,
-  RecrutementVisiteStep,
   type RecrutementField,
 } from '../../widgets/recrutement_steps';
-import { StepperAppBar, StepperFrame, useDraftStep } from '../../widgets/stepper_form';
+import { useDraftStep } from '../../widgets/stepper_form';
 
 function initialInputs(visite: Visite, structure: Structure): Record<RecrutementField, string> {
   const p = visite.personneInterviewe;
@@ -109,109 +112,85 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
       return;
     }
     dispatch({ type: 'save', valid: true });
-    const dialog = LoadingDialog.show(nav);
+    const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
     try {
-      const connectedAgent = (await agent.current) ?? new Agent();
-      const signature = () => (padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined);
-      const responsable = signature();
-      editRecord(structure, (s) => {
-        s.libelle = inputs.libelle;
-        s.activite = inputs.activite;
-        s.adresse = inputs.adresse;
-        s.rccm = inputs.rccm;
-        s.telephone = inputs.telephone;
-        s.ifu = inputs.ifu;
-        s.longitude = inputs.longitude;
-        s.latitude = inputs.latitude;
-        s.siteWeb = inputs.siteWeb;
-        s.mail = inputs.mail;
-        s.responsable = inputs.responsable;
-        s.boitePostal = inputs.boitePostal;
-        s.updaterCode = connectedAgent.codeAgent;
-        s.categorie = cascade.resulting;
-        if (responsable !== undefined) s.signatureResponsable = responsable;
+      await saveStructureThenVisite({
+        nav,
+        feedback,
+        agent: agent.current,
+        sendStructure: (connectedAgent) => {
+          const responsable = signature();
+          editRecord(structure, (s) => {
+            s.libelle = inputs.libelle;
+            s.activite = inputs.activite;
+            s.adresse = inputs.adresse;
+            s.rccm = inputs.rccm;
+            s.telephone = inputs.telephone;
+            s.ifu = inputs.ifu;
+            s.longitude = inputs.longitude;
+            s.latitude = inputs.latitude;
+            s.siteWeb = inputs.siteWeb;
+            s.mail = inputs.mail;
+            s.responsable = inputs.responsable;
+            s.boitePostal = inputs.boitePostal;
+            s.updaterCode = connectedAgent.codeAgent;
+            s.categorie = cascade.resulting;
+            if (responsable !== undefined) s.signatureResponsable = responsable;
+          });
+          return updateStructure(structure);
+        },
+        visite: (connectedAgent, saved) => {
+          const pv = signature();
+          editRecord(visite, (v) => {
+            const p = v.personneInterviewe ?? new PersonneInterviewe();
+            v.personneInterviewe = p;
+            v.dateDebut = dateDebut;
+            v.dateFin = dateFin;
+            p.nom = inputs.nom;
+            p.prenom = inputs.prenom;
+            p.identite = inputs.identite;
+            p.telephone = inputs.tel;
+            p.fonction = inputs.titre;
+            v.commentaire = inputs.commentaire;
+            v.creatorCode = connectedAgent.codeAgent;
+            v.signaturePv = pv ?? '';
+            v.structure = saved;
+            v.agent = connectedAgent;
+          });
+          return visite;
+        },
+        texts: { structure: 'Structure enrégistrée avec succés', visite: 'Visite sauvegardée avec succés' },
+        saved: async () => {
+          await draft.clear();
+          nav.push('HomeRecrutement');
+        },
       });
-      const saved = await updateStructure(structure);
-      if (saved.codeStructure === undefined) {
-        LoadingDialog.dismiss(dialog);
-        feedback.toast('Impossible de sauvegarder la structure', 'error');
-        return;
-      }
-      feedback.toast('Structure enrégistrée avec succés', 'success');
-      const pv = signature();
-      editRecord(visite, (v) => {
-        const p = v.personneInterviewe ?? new PersonneInterviewe();
-        v.personneInterviewe = p;
-        v.dateDebut = dateDebut;
-        v.dateFin = dateFin;
-        p.nom = inputs.nom;
-        p.prenom = inputs.prenom;
-        p.identite = inputs.identite;
-        p.telephone = inputs.tel;
-        p.fonction = inputs.titre;
-        v.commentaire = inputs.commentaire;
-        v.creatorCode = connectedAgent.codeAgent;
-        v.signaturePv = pv ?? '';
-        v.structure = saved;
-        v.agent = connectedAgent;
-      });
-      const result = await saveVisite(visite);
-      LoadingDialog.dismiss(dialog);
-      if (result === 'OK') {
-        feedback.toast('Visite sauvegardée avec succés', 'success');
-        await draft.clear();
-        nav.push('HomeRecrutement');
-      } else {
-        feedback.toast('Impossible de sauvegarder la visite', 'error');
-      }
     } finally {
-      LoadingDialog.dismiss(dialog);
       dispatch({ type: 'saveEnded' });
     }
   }
 
-  if (!draft.ready) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <StepperAppBar title="Nouveau Recrutement" />
-        <div style={{ margin: 'auto' }}>
-          <CircularProgress aria-label="Chargement" />
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <StepperAppBar title="Nouveau Recrutement" />
-      <StepperFrame
-        steps={[
-          {
-            title: 'Structure',
-            content: (
-              <RecrutementStructureStep
-                heading="Information de la structure"
-                inputs={inputs}
-                setInput={setInput}
-                cascade={cascade}
-              />
-            ),
-          },
-          {
-            title: 'Visite',
-            content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
-          },
-          {
-            title: 'Finalisation',
-            alwaysCompleted: true,
-            content: <FinalisationStep padRef={padRef} onChange={draft.setStrokes} />,
-          },
-        ]}
-        state={stepper}
-        onStepTapped={(step) => dispatch({ type: 'goTo', step })}
-        onContinue={onStepContinue}
-        onCancel={() => dispatch({ type: 'back' })}
-      />
-    </div>
+    <RecrutementStepperScreen
+      title="Nouveau Recrutement"
+      ready={draft.ready}
+      structureStep={
+        <RecrutementStructureStep
+          heading="Information de la structure"
+          inputs={inputs}
+          setInput={setInput}
+          cascade={cascade}
+        />
+      }
+      inputs={inputs}
+      setInput={setInput}
+      showDateErrors={showDateErrors}
+      padRef={padRef}
+      onStrokes={draft.setStrokes}
+      state={stepper}
+      onStepTapped={(step) => dispatch({ type: 'goTo', step })}
+      onContinue={onStepContinue}
+      onCancel={() => dispatch({ type: 'back' })}
+    />
   );
 }
