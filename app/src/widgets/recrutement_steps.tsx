@@ -1,6 +1,7 @@
 /**
  * The three steps of a recruitment, shared by the new recruitment and by the completion of a prospect: the
- * structure with its category, the visit with its interviewee, and the signature of the person met.
+ * structure with its category, the visit with its interviewee, and the signature of the person met. The
+ * structure step serves the prospection too.
  */
 import type { ReactNode, Ref } from 'react';
 import { DateTimeField } from '../utils/date_time_field';
@@ -50,21 +51,46 @@ interface InputsProps {
   setInput: (name: RecrutementField, value: string) => void;
 }
 
-export function RecrutementStructureStep({
+export type StructureField =
+  | 'libelle'
+  | 'activite'
+  | 'responsable'
+  | 'telephone'
+  | 'boitePostal'
+  | 'rccm'
+  | 'ifu'
+  | 'siteWeb'
+  | 'mail'
+  | 'adresse';
+
+interface StructureStepProps {
+  heading: string;
+  cascade: CategorieCascade;
+  /** The rule's text for an input, once the form was tried. */
+  error?: (name: StructureField) => string | undefined;
+  showErrors?: boolean;
+}
+
+/**
+ * The structure step of the prospection and of both recruitment steppers; each brings its own labels where
+ * their accents differ, and its own coordinates row (typed, or read from the position).
+ */
+export function StructureStep({
   inputs,
   setInput,
   heading,
   cascade,
   error = () => undefined,
   showErrors = false,
-}: InputsProps & {
-  heading: string;
-  cascade: CategorieCascade;
-  /** The rule's text for an input, once the form was tried. */
-  error?: (name: RecrutementField) => string | undefined;
-  showErrors?: boolean;
+  labels,
+  coordinates,
+}: StructureStepProps & {
+  inputs: Record<StructureField, string>;
+  setInput: (name: StructureField, value: string) => void;
+  labels: { telephone: string; boitePostal: string };
+  coordinates: ReactNode;
 }) {
-  const f = (name: RecrutementField, label: string, extra: { keyboard?: 'numeric' | 'email'; lines?: number } = {}) => (
+  const f = (name: StructureField, label: string, extra: { keyboard?: 'numeric' | 'email'; lines?: number } = {}) => (
     <FormTextField
       label={label}
       value={inputs[name]}
@@ -81,8 +107,8 @@ export function RecrutementStructureStep({
       <CategoriePicker cascade={cascade} showErrors={showErrors} />
       {f('responsable', 'Responsable')}
       <FieldRow>
-        {f('telephone', 'Telephone', { keyboard: 'numeric' })}
-        {f('boitePostal', 'Boite Postale')}
+        {f('telephone', labels.telephone, { keyboard: 'numeric' })}
+        {f('boitePostal', labels.boitePostal)}
       </FieldRow>
       <FieldRow>
         {f('rccm', 'RCCM')}
@@ -94,11 +120,41 @@ export function RecrutementStructureStep({
       </FieldRow>
       {f('adresse', 'Adresse', { lines: 2 })}
       <SectionHeading>Coordonnées géographiques</SectionHeading>
-      <FieldRow>
-        {f('longitude', 'Longitude')}
-        {f('latitude', 'Latitude')}
-      </FieldRow>
+      {coordinates}
     </>
+  );
+}
+
+export function RecrutementStructureStep({
+  inputs,
+  setInput,
+  error = () => undefined,
+  showErrors = false,
+  ...step
+}: InputsProps & Omit<StructureStepProps, 'error'> & { error?: (name: RecrutementField) => string | undefined }) {
+  const f = (name: RecrutementField, label: string) => (
+    <FormTextField
+      label={label}
+      value={inputs[name]}
+      onChange={(v) => setInput(name, v)}
+      error={showErrors ? error(name) : undefined}
+    />
+  );
+  return (
+    <StructureStep
+      {...step}
+      inputs={inputs}
+      setInput={setInput}
+      error={error}
+      showErrors={showErrors}
+      labels={{ telephone: 'Telephone', boitePostal: 'Boite Postale' }}
+      coordinates={
+        <FieldRow>
+          {f('longitude', 'Longitude')}
+          {f('latitude', 'Latitude')}
+        </FieldRow>
+      }
+    />
   );
 }
 

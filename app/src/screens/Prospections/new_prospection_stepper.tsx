@@ -24,7 +24,8 @@ import {
   saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
-import { CategoriePicker, useCategorieCascade } from '../../widgets/categorie_picker';
+import { useCategorieCascade } from '../../widgets/categorie_picker';
+import { StructureStep } from '../../widgets/recrutement_steps';
 import {
   FieldRow,
   FormTextField,
@@ -250,62 +251,46 @@ export function NewProspectionStepper() {
     }
   }
 
-  const input = (
+  const v = (
     name: Field,
     label: string,
-    rules: Partial<Record<Field, Rule>>,
-    showErrors: boolean,
     extra: { keyboard?: 'numeric' | 'email'; lines?: number; maxLength?: number } = {},
   ) => (
     <FormTextField
       label={label}
       value={inputs[name]}
-      onChange={(v) => setInput(name, v)}
-      error={showErrors ? rules[name]?.(inputs[name]) : undefined}
+      onChange={(text) => setInput(name, text)}
+      error={showVisiteErrors ? VISITE_RULES[name]?.(inputs[name]) : undefined}
       {...extra}
     />
   );
-  const s = (name: Field, label: string, extra?: Parameters<typeof input>[4]) =>
-    input(name, label, STRUCTURE_RULES, showStructureErrors, extra);
-  const v = (name: Field, label: string, extra?: Parameters<typeof input>[4]) =>
-    input(name, label, VISITE_RULES, showVisiteErrors, extra);
 
   const structureStep = (
-    <>
-      <SectionHeading>Information de la structure</SectionHeading>
-      {s('libelle', 'Libellé')}
-      {s('activite', "Secteur d'activité")}
-      <CategoriePicker cascade={cascade} showErrors={showStructureErrors} />
-      {s('responsable', 'Responsable')}
-      <FieldRow>
-        {s('telephone', 'Téléphone', { keyboard: 'numeric' })}
-        {s('boitePostal', 'Boîte Postale')}
-      </FieldRow>
-      <FieldRow>
-        {s('rccm', 'RCCM')}
-        {s('ifu', 'IFU')}
-      </FieldRow>
-      <FieldRow>
-        {s('siteWeb', 'Site Web')}
-        {s('mail', 'Email', { keyboard: 'email' })}
-      </FieldRow>
-      {s('adresse', 'Adresse', { lines: 2 })}
-      <SectionHeading>Coordonnées géographiques</SectionHeading>
-      <FieldRow>
-        <FormTextField
-          label="Longitude"
-          value={position ? coordinateText(position.longitude) : ''}
-          onChange={() => {}}
-          disabled
-        />
-        <FormTextField
-          label="Latitude"
-          value={position ? coordinateText(position.latitude) : ''}
-          onChange={() => {}}
-          disabled
-        />
-      </FieldRow>
-    </>
+    <StructureStep
+      heading="Information de la structure"
+      inputs={inputs}
+      setInput={setInput}
+      cascade={cascade}
+      error={(name) => STRUCTURE_RULES[name]?.(inputs[name])}
+      showErrors={showStructureErrors}
+      labels={{ telephone: 'Téléphone', boitePostal: 'Boîte Postale' }}
+      coordinates={
+        <FieldRow>
+          <FormTextField
+            label="Longitude"
+            value={position ? coordinateText(position.longitude) : ''}
+            onChange={() => {}}
+            disabled
+          />
+          <FormTextField
+            label="Latitude"
+            value={position ? coordinateText(position.latitude) : ''}
+            onChange={() => {}}
+            disabled
+          />
+        </FieldRow>
+      }
+    />
   );
 
   const visiteStep = (
