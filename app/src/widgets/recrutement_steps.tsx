@@ -8,7 +8,9 @@ import { DateTimeField } from '../utils/date_time_field';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import { dateRule } from '../utils/stepper_saves';
-import { CategoriePicker, type CategorieCascade } from './categorie_picker';
+import type { Categorie } from '../models/vos/categorie';
+import type { FormDraft } from '../utils/form_draft';
+import { CategoriePicker, useCategorieCascade, type CategorieCascade, type CategorieScreen } from './categorie_picker';
 import {
   FieldRow,
   FormTextField,
@@ -45,6 +47,53 @@ export type RecrutementField = (typeof RECRUTEMENT_FIELDS)[number];
 
 export const PEN_COLOR = 0xff00aeef;
 export const STROKE_WIDTH = 1.5;
+
+/** The category cascade of a stepper, its choice kept in the form's draft. */
+export function useStepperCascade<F extends string>(
+  screen: CategorieScreen,
+  draft: FormDraft<F, { categorie: Categorie; categorieFille: Categorie }>,
+  stored?: Categorie,
+): CategorieCascade {
+  return useCategorieCascade(screen, {
+    ready: draft.ready,
+    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
+    stored,
+    onChange: (parent, child) => {
+      draft.setPick('categorie', parent);
+      draft.setPick('categorieFille', child);
+    },
+  });
+}
+
+/** "Date de début" and "Date de fin" of a stepper's visit step. */
+export function StepperDates({
+  inputs,
+  setInput,
+  showErrors,
+}: {
+  inputs: Record<'dateDebut' | 'dateFin', string>;
+  setInput: (name: 'dateDebut' | 'dateFin', value: string) => void;
+  showErrors: boolean;
+}) {
+  return (
+    <>
+      <DateTimeField
+        label="Date de début"
+        value={inputs.dateDebut}
+        onChange={(text) => setInput('dateDebut', text)}
+        validator={dateRule}
+        showError={showErrors}
+      />
+      <DateTimeField
+        label="Date de fin"
+        value={inputs.dateFin}
+        onChange={(text) => setInput('dateFin', text)}
+        validator={dateRule}
+        showError={showErrors}
+      />
+    </>
+  );
+}
 
 interface InputsProps {
   inputs: Record<RecrutementField, string>;
@@ -170,20 +219,7 @@ export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: Inpu
   );
   return (
     <>
-      <DateTimeField
-        label="Date de début"
-        value={inputs.dateDebut}
-        onChange={(text) => setInput('dateDebut', text)}
-        validator={dateRule}
-        showError={showDateErrors}
-      />
-      <DateTimeField
-        label="Date de fin"
-        value={inputs.dateFin}
-        onChange={(text) => setInput('dateFin', text)}
-        validator={dateRule}
-        showError={showDateErrors}
-      />
+      <StepperDates inputs={inputs} setInput={setInput} showErrors={showDateErrors} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {f('nom', 'Nom')}
       {f('prenom', 'Prénom(s)')}

@@ -8,7 +8,6 @@ import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
-import { DateTimeField } from '../../utils/date_time_field';
 import { formatDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
@@ -24,8 +23,7 @@ import {
   saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
-import { useCategorieCascade } from '../../widgets/categorie_picker';
-import { StructureStep } from '../../widgets/recrutement_steps';
+import { StepperDates, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
 import {
   FieldRow,
   FormTextField,
@@ -101,14 +99,7 @@ export function NewProspectionStepper() {
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
   const { inputs, setInput } = draft;
-  const cascade = useCategorieCascade('prospection', {
-    ready: draft.ready,
-    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
-    onChange: (parent, child) => {
-      draft.setPick('categorie', parent);
-      draft.setPick('categorieFille', child);
-    },
-  });
+  const cascade = useStepperCascade('prospection', draft);
   const [stepper, dispatch] = useReducer(stepperReducer, 2, initialStepperState);
   const [position, setPosition] = useState<Position | undefined>(undefined);
   const [showStructureErrors, setShowStructureErrors] = useState(false);
@@ -295,20 +286,7 @@ export function NewProspectionStepper() {
 
   const visiteStep = (
     <>
-      <DateTimeField
-        label="Date de début"
-        value={inputs.dateDebut}
-        onChange={(text) => setInput('dateDebut', text)}
-        validator={dateRule}
-        showError={showVisiteErrors}
-      />
-      <DateTimeField
-        label="Date de fin"
-        value={inputs.dateFin}
-        onChange={(text) => setInput('dateFin', text)}
-        validator={dateRule}
-        showError={showVisiteErrors}
-      />
+      <StepperDates inputs={inputs} setInput={setInput} showErrors={showVisiteErrors} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {v('nom', 'Nom')}
       {v('prenom', 'Prénom(s)')}

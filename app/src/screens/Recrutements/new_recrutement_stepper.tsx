@@ -20,12 +20,12 @@ import {
   saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
-import { useCategorieCascade } from '../../widgets/categorie_picker';
 import {
   RECRUTEMENT_FIELDS,
+  type RecrutementField,
   RecrutementStepperScreen,
   RecrutementStructureStep,
-  type RecrutementField,
+  useStepperCascade,
 } from '../../widgets/recrutement_steps';
 import { requiredRule, useDraftStep } from '../../widgets/stepper_form';
 
@@ -61,14 +61,7 @@ export function NewRecrutementStepper() {
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
   const { inputs, setInput } = draft;
-  const cascade = useCategorieCascade('recrutement', {
-    ready: draft.ready,
-    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
-    onChange: (parent, child) => {
-      draft.setPick('categorie', parent);
-      draft.setPick('categorieFille', child);
-    },
-  });
+  const cascade = useStepperCascade('recrutement', draft);
   const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
   const [position, setPosition] = useState<Position | undefined>(undefined);
   const [showStructureErrors, setShowStructureErrors] = useState(false);

@@ -18,11 +18,11 @@ import {
   updateStructure,
   visitDateText,
 } from '../../utils/stepper_saves';
-import { useCategorieCascade } from '../../widgets/categorie_picker';
 import {
+  type RecrutementField,
   RecrutementStepperScreen,
   RecrutementStructureStep,
-  type RecrutementField,
+  useStepperCascade,
 } from '../../widgets/recrutement_steps';
 import { useDraftStep } from '../../widgets/stepper_form';
 
@@ -67,15 +67,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
   const { inputs, setInput } = draft;
-  const cascade = useCategorieCascade('details', {
-    ready: draft.ready,
-    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
-    stored: structure.categorie,
-    onChange: (parent, child) => {
-      draft.setPick('categorie', parent);
-      draft.setPick('categorieFille', child);
-    },
-  });
+  const cascade = useStepperCascade('details', draft, structure.categorie);
   const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
   const [showDateErrors, setShowDateErrors] = useState(false);
   const padRef = useRef<SignaturePadHandle>(null);
