@@ -1,17 +1,11 @@
-import { useState } from 'react';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
-import { usePlatform } from '../../platform';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
-import { callBackOffice, list } from '../../utils/backoffice';
-import { delay } from '../../utils/delay';
-import { httpGet } from '../../utils/http';
-import { readSessionValues, useOnOpen } from '../../utils/screen_hooks';
-import { SessionStore } from '../../utils/session';
-import { FIND_VISITES_RECRUTEMENT, seg } from '../../utils/url_constantes';
+import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
+import { FIND_VISITES_RECRUTEMENT } from '../../utils/url_constantes';
 import { SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
@@ -22,28 +16,13 @@ const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { 
 
 /** The agent's recruitment visits of one status; empty on any failure (a dropped network too), only logged. */
 export async function _fetchData(codeAgent: string, statut: string): Promise<Visite[]> {
-  const outcome = await callBackOffice(
-    () => httpGet(`${FIND_VISITES_RECRUTEMENT}${seg(codeAgent)}/${seg(statut)}`),
-    list(Visite.fromJson),
-  );
-  if (outcome.kind === 'succeeded') return outcome.value;
-  if (outcome.kind === 'failed') console.log(`Erreur _fetchData: ${String(outcome.cause)}`);
-  return [];
+  return fetchAgentVisites(FIND_VISITES_RECRUTEMENT, codeAgent, statut, 'Erreur _fetchData: ');
 }
 
 /** One tab of the recruitment section: the recruitments of one status, without search. */
 export function Recruitements({ statut }: { statut: string }) {
-  const platform = usePlatform();
   const nav = useNavigation();
-  const [visites, setVisites] = useState<readonly Visite[] | undefined>(undefined);
-
-  useOnOpen(async (shown) => {
-    const { codeAgent } = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
-    await delay(FIRST_LOAD_DELAY_MS);
-    if (!shown()) return;
-    const found = await _fetchData(codeAgent, statut);
-    if (shown()) setVisites(found);
-  });
+  const visites = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>

@@ -6,15 +6,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
-import { usePlatform } from '../../platform';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
-import { callBackOffice, list } from '../../utils/backoffice';
-import { delay } from '../../utils/delay';
-import { httpGet } from '../../utils/http';
-import { readSessionValues, useOnOpen } from '../../utils/screen_hooks';
-import { SessionStore } from '../../utils/session';
-import { FINDALL_VISITES_NO_RECR_PROSP, seg } from '../../utils/url_constantes';
+import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
+import { FINDALL_VISITES_NO_RECR_PROSP } from '../../utils/url_constantes';
 import { filterItems, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
@@ -30,31 +25,21 @@ export function filterSearchResults(visites: readonly Visite[], query: string): 
 
 /** The agent's visits of one status; empty on any failure, which is only logged. */
 export async function _fetchData(codeAgent: string, statut: string): Promise<Visite[]> {
-  const outcome = await callBackOffice(
-    () => httpGet(`${FINDALL_VISITES_NO_RECR_PROSP}${seg(codeAgent)}/${seg(statut)}`),
-    list(Visite.fromJson),
+  return fetchAgentVisites(
+    FINDALL_VISITES_NO_RECR_PROSP,
+    codeAgent,
+    statut,
+    'Erreur lors de la récupération des visites : ',
   );
-  if (outcome.kind === 'succeeded') return outcome.value;
-  if (outcome.kind === 'failed') console.log(`Erreur lors de la récupération des visites : ${String(outcome.cause)}`);
-  return [];
 }
 
 const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { bgcolor: '#e6da00' } };
 
 /** One tab of the visit section: the list of one status, its search, and the two folding actions. */
 export function Visites({ statut }: { statut: string }) {
-  const platform = usePlatform();
   const nav = useNavigation();
-  const [visites, setVisites] = useState<readonly Visite[] | undefined>(undefined);
+  const visites = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
   const [isMenuOpen, setMenuOpen] = useState(false);
-
-  useOnOpen(async (shown) => {
-    const { codeAgent } = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
-    await delay(FIRST_LOAD_DELAY_MS);
-    if (!shown()) return;
-    const found = await _fetchData(codeAgent, statut);
-    if (shown()) setVisites(found);
-  });
 
   // Both actions create a pending visit, whatever the tab lists.
   const open = (name: 'NewVisite' | 'VisitePlanifie') => {
