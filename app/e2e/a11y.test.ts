@@ -42,6 +42,15 @@ const FORCED: ReadonlyArray<{ rule: string; text?: string; fg?: string; bg?: str
 
 /** Runs axe-core in the page as it stands and gives its serious and critical violations, one line per element. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A dialog still fading in has blended colours: wait for every animation that ends (the rings never do).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated through the debugging protocol, so the app's script-src policy does not apply to it.
   await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async (minSize): Promise<AxeResults> => {
