@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Envelope } from './envelope';
-import { JsonFormatError } from './json';
+import { JsonFloat, JsonFormatError, type JsonObject } from './json';
 import { EnumVo } from './vos/enumVo';
+import { Visite } from './vos/visite';
 
 describe('Envelope', () => {
   it.each(['[]', '"OK"', 'null', '12'])('refuses an answer that is not an object: %s', (text) => {
@@ -47,6 +48,33 @@ describe('Envelope', () => {
     const env = Envelope.parse('{"status":"OK","message":"","payload":[{"key":"A","value":"a"},{"key":"B"}]}');
     expect(env.payloadList(EnumVo.fromJson).map((e) => e.AsString())).toEqual(['a', 'null']);
     expect(Envelope.parse('{"payload":{"key":"A"}}').payloadRecord(EnumVo.fromJson).key).toBe('A');
+  });
+
+  it.each([
+    ['{"payload":[{"idVisite":1.0}]}', 'Visite.idVisite : entier attendu, nombre à virgule reçu'],
+    ['{"payload":[{"agent":1.0}]}', 'Visite.agent : objet Agent attendu, nombre à virgule reçu'],
+    ['{"payload":[{"codeVisite":-0.0}]}', 'Visite.codeVisite : texte attendu, nombre à virgule reçu'],
+    ['{"payload":[{"longitude":12.0},2e0]}', 'élément 1 : objet attendu, nombre à virgule reçu'],
+    ['{"payload":1.0}', 'liste attendue, nombre à virgule reçu'],
+  ])('names a whole-number float where it does not belong: %s', (text, error) => {
+    expect(() => Envelope.parse(text).payloadList(Visite.fromJson)).toThrow(new JsonFormatError(error));
+  });
+
+  it('reads whole-number floats of a list as floats, and hands them boxed to any other reader', () => {
+    const text = '{"status":"OK","payload":[{"longitude":12.0,"latitude":-1.5,"idVisite":3}],"errors":[0.0]}';
+    const [visite] = Envelope.parse(text).payloadList(Visite.fromJson);
+    expect([visite?.longitude, visite?.latitude, visite?.idVisite]).toEqual([12, -1.5, 3]);
+    const [raw] = Envelope.parse(text).payloadList((obj: JsonObject) => obj.longitude);
+    expect(raw).toEqual(new JsonFloat(12));
+    const env = Envelope.parse(text);
+    expect([env.errors(), env.errorsText(), env.payload()]).toEqual([
+      [new JsonFloat(0)],
+      '[0.0]',
+      [{ longitude: new JsonFloat(12), latitude: -1.5, idVisite: 3 }],
+    ]);
+    expect(() => Envelope.parse('{"payload":{"idVisite":2.0}}').payloadRecord(Visite.fromJson)).toThrow(
+      'Visite.idVisite : entier attendu, nombre à virgule reçu',
+    );
   });
 
   it('words the errors of a refused request', () => {

@@ -1,8 +1,10 @@
 import {
   JsonFormatError,
+  floatMarkValue,
   isJsonObject,
   jsonTypeName,
-  parseJson,
+  parseJsonMarked,
+  unmarkJson,
   stringifyJson,
   type JsonObject,
   type JsonValue,
@@ -16,18 +18,38 @@ export function errorsText(errors: JsonValue | undefined): string {
 
 /** The object every back-office answer carries: `status`, `message`, `payload`, and `errors` on failures. */
 export class Envelope {
-  constructor(readonly body: JsonObject) {}
+  /** `tree` may hold float marks while `marked`: lists are read from it as it is, the rest unmarked on demand. */
+  constructor(
+    private tree: JsonObject,
+    private marked = false,
+  ) {}
+
+  /** The whole answer, as `parseJson` reads it. */
+  get body(): JsonObject {
+    if (this.marked) {
+      unmarkJson(this.tree);
+      this.marked = false;
+    }
+    return this.tree;
+  }
 
   /** Parses an answer text; fails when it is not JSON or not a JSON object. */
   static parse(text: string): Envelope {
-    const v = parseJson(text);
+    const { value, marked } = parseJsonMarked(text);
+    const v = marked ? (floatMarkValue(value) === undefined ? value : unmarkJson(value)) : value;
     if (!isJsonObject(v)) throw new JsonFormatError(`réponse : objet attendu, ${jsonTypeName(v)} reçu`);
-    return new Envelope(v);
+    return new Envelope(v, marked);
+  }
+
+  /** A top-level value as `parseJson` reads it. */
+  private value(key: string): JsonValue | undefined {
+    const v = this.tree[key];
+    return this.marked && v !== undefined ? (this.tree[key] = unmarkJson(v)) : v;
   }
 
   /** True only when `status` is the text "OK". */
   isOk(): boolean {
-    return this.body.status === 'OK';
+    return this.tree.status === 'OK';
   }
 
   /** The `status` text, undefined when absent; fails on another JSON type. */
@@ -37,39 +59,39 @@ export class Envelope {
 
   /** The `message` text; fails when absent or not a text. */
   message(): string {
-    const v = this.body.message;
+    const v = this.value('message');
     if (typeof v !== 'string') throw new JsonFormatError(`message : texte attendu, ${jsonTypeName(v)} reçu`);
     return v;
   }
 
   /** The raw payload (undefined when absent). */
   payload(): JsonValue | undefined {
-    return this.body.payload;
+    return this.value('payload');
   }
 
   /** The payload as a list of records; fails when it is not an array of objects or a record is malformed. */
   payloadList<T>(read: (obj: JsonObject) => T): T[] {
-    return decodeList(this.body.payload, read);
+    return decodeList(this.tree.payload, read, this.marked);
   }
 
   /** The payload as one record; fails when it is not an object or the record is malformed. */
   payloadRecord<T>(read: (obj: JsonObject) => T): T {
-    return decodeOne(this.body.payload, read);
+    return decodeOne(this.tree.payload, read, this.marked);
   }
 
   /** The `errors` value, as sent. */
   errors(): JsonValue | undefined {
-    return this.body.errors;
+    return this.value('errors');
   }
 
   /** The `errors` value as one text (its JSON form), for a failure's description. */
   errorsText(): string {
-    return errorsText(this.body.errors);
+    return errorsText(this.value('errors'));
   }
 
   /** The first element of `errors` as "field : defaultMessage"; fails when there is none. */
   firstErrorText(): string {
-    const list = this.body.errors;
+    const list = this.value('errors');
     const first = Array.isArray(list) ? list[0] : undefined;
     if (!isJsonObject(first)) throw new JsonFormatError(`errors : liste d'objets attendue, ${jsonTypeName(list)} reçu`);
     const field = first.field;
@@ -82,7 +104,7 @@ export class Envelope {
 
   /** A text field that may be absent (undefined, also for null); fails on another JSON type. */
   optionalText(key: string): string | undefined {
-    const v = this.body[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') throw new JsonFormatError(`${key} : texte attendu, ${jsonTypeName(v)} reçu`);
     return v;

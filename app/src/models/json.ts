@@ -56,19 +56,33 @@ export function jsonTypeName(v: JsonValue | undefined): string {
 
 /** Parses any valid JSON text; fails like `JSON.parse` (SyntaxError) on anything else. */
 export function parseJson(text: string): JsonValue {
+  const { value, marked } = parseJsonMarked(text);
+  return marked ? unmarkJson(value) : value;
+}
+
+/**
+ * A parse that may leave floats of integral value as mark objects, for readers that know them
+ * (`floatMarkValue`): boxing them means walking the whole tree, which costs more than a long list's parse.
+ * `marked` is false when the tree holds no mark, and then it is exactly what `parseJson` gives.
+ */
+export function parseJsonMarked(text: string): { value: JsonValue; marked: boolean } {
   const marked = markIntegralFloats(text);
-  if (marked === text) return JSON.parse(text) as JsonValue;
+  if (marked === text) return { value: JSON.parse(text) as JsonValue, marked: false };
   if (marked !== undefined) {
-    let v: JsonValue;
     try {
-      v = JSON.parse(marked) as JsonValue;
+      return { value: JSON.parse(marked) as JsonValue, marked: true };
     } catch {
       // A wrapped lexeme sat inside a string, or the text is bad: the strict way tells which.
-      return parseStrictly(text);
     }
-    return unmark(v);
   }
-  return parseStrictly(text);
+  return { value: parseStrictly(text), marked: false };
+}
+
+/** In a tree marked by `parseJsonMarked`, the value a mark stands for; undefined for anything else. */
+export function floatMarkValue(v: JsonValue | undefined): number | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof JsonFloat) return undefined;
+  const x = v[MARK_KEY];
+  return typeof x === 'number' ? x : undefined;
 }
 
 function parseStrictly(text: string): JsonValue {
@@ -102,6 +116,19 @@ function isNumberChar(c: number): boolean {
   return isDigit(c) || c === DOT || c === MINUS || c === PLUS || c === LOWER_E || c === UPPER_E;
 }
 
+/**
+ * Whether a value may start at `i`: only after a colon, a comma, an opening bracket or nothing. A number
+ * anywhere else sits inside a string ("version 2.0 ok"), and wrapping it would only send the parse the
+ * slow way.
+ */
+function opensValue(text: string, i: number): boolean {
+  let j = i - 1;
+  for (let c = text.charCodeAt(j); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(--j));
+  if (j < 0) return true;
+  const c = text.charCodeAt(j);
+  return c === 0x3a || c === 0x2c || c === 0x5b;
+}
+
 /** Adds the start and end of each float lexeme of integral value that a hit of `search` sits in. */
 function integralFloatSpans(text: string, search: RegExp, spans: number[]): void {
   search.lastIndex = 0;
@@ -113,7 +140,12 @@ function integralFloatSpans(text: string, search: RegExp, spans: number[]): void
     while (isNumberChar(text.charCodeAt(end))) end++;
     search.lastIndex = end;
     const lexeme = text.slice(start, end);
-    if (FLOAT_LEXEME.test(lexeme) && /[.eE]/.test(lexeme) && Number.isInteger(Number(lexeme))) {
+    if (
+      opensValue(text, start) &&
+      FLOAT_LEXEME.test(lexeme) &&
+      /[.eE]/.test(lexeme) &&
+      Number.isInteger(Number(lexeme))
+    ) {
       spans.push(start, end);
     }
   }
@@ -149,13 +181,13 @@ function markIntegralFloats(text: string): string | undefined {
   return parts.join('');
 }
 
-/** Replaces each mark object by its `JsonFloat`, in place. */
-function unmark(v: JsonValue): JsonValue {
+/** Replaces each mark object of a tree from `parseJsonMarked` by its `JsonFloat`, in place. */
+export function unmarkJson(v: JsonValue): JsonValue {
   if (typeof v !== 'object' || v === null) return v;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const x = v[i] as JsonValue;
-      if (typeof x === 'object' && x !== null) v[i] = unmark(x);
+      if (typeof x === 'object' && x !== null) v[i] = unmarkJson(x);
     }
     return v;
   }
@@ -163,7 +195,7 @@ function unmark(v: JsonValue): JsonValue {
   if (MARK_KEY in o) return new JsonFloat(o[MARK_KEY] as number);
   for (const k in o) {
     const x = o[k] as JsonValue;
-    if (typeof x === 'object' && x !== null) o[k] = unmark(x);
+    if (typeof x === 'object' && x !== null) o[k] = unmarkJson(x);
   }
   return o;
 }

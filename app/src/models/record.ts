@@ -1,9 +1,11 @@
 import {
   JsonFloat,
   JsonFormatError,
+  floatMarkValue,
   isJsonInteger,
   isJsonObject,
   jsonTypeName,
+  unmarkJson,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -145,8 +147,13 @@ function compile(spec: RecordSpec<object>): Compiled {
   return c;
 }
 
-function typeError(c: Compiled, key: string, expected: string, got: JsonValue): never {
-  throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${jsonTypeName(got)} reçu`);
+/** The JSON type of a bad value, in words; a float mark is the float it stands for. */
+function typeName(v: JsonValue | undefined, marked: boolean): string {
+  return marked && floatMarkValue(v) !== undefined ? KIND_WORDS.float : jsonTypeName(v);
+}
+
+function typeError(c: Compiled, key: string, expected: string, got: JsonValue, marked: boolean): never {
+  throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${typeName(got, marked)} reçu`);
 }
 
 /** A number the parse could not hold (1e400 reads as Infinity), named by its field only. */
@@ -154,14 +161,40 @@ function rangeError(c: Compiled, key: string, expected: string): never {
   throw new JsonFormatError(`${c.name}.${key} : ${expected} hors des limites`);
 }
 
-/** An integer beyond ±(2^53 − 1) has already been rounded by the parse: refused rather than read wrong. */
-function intError(c: Compiled, key: string, got: JsonValue): never {
-  if (isJsonInteger(got)) rangeError(c, key, KIND_WORDS.int);
-  typeError(c, key, KIND_WORDS.int, got);
-}
+/**
+ * The checks that each field's fast test leaves: both readers below take a value as it is when that test
+ * passes and hand it here otherwise, to read a boxed or marked float or to fail with the field's words.
+ */
+const slow = {
+  /** Not a text, an integer within ±(2^53 − 1) or a boolean, as the code wants: always a fault. */
+  plain(c: Compiled, key: string, code: number, v: JsonValue, marked: boolean): never {
+    const words = code === TEXT ? KIND_WORDS.text : code === INT ? KIND_WORDS.int : KIND_WORDS.bool;
+    // An integer beyond ±(2^53 − 1) has already been rounded by the parse: refused rather than read wrong.
+    if (code === INT && isJsonInteger(v)) rangeError(c, key, words);
+    typeError(c, key, words, v, marked);
+  },
+  /** Not a finite non-integral number. */
+  float(c: Compiled, key: string, v: JsonValue, marked: boolean): number {
+    if (v instanceof JsonFloat) return v.value;
+    if (marked) {
+      const x = floatMarkValue(v);
+      if (x !== undefined) return x;
+    }
+    if (typeof v === 'number' && !Number.isInteger(v)) rangeError(c, key, KIND_WORDS.float);
+    typeError(c, key, KIND_WORDS.float, v, marked);
+  },
+  nested(c: Compiled, n: number, key: string, v: JsonValue, marked: boolean): object {
+    const inner = c.inner[n] as Compiled;
+    if (!isJsonObject(v) || (marked && floatMarkValue(v) !== undefined))
+      typeError(c, key, `objet ${inner.name}`, v, marked);
+    return readerOf(inner)(v, marked);
+  },
+};
+
+type CompiledReader = (obj: JsonObject, marked: boolean) => object;
 
 // Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
-function read(c: Compiled, obj: JsonObject): object {
+function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
   const rec = c.create() as Record<string, unknown>;
   const { codes, seenKeys, seenFields } = c;
   let pos = 0;
@@ -183,35 +216,73 @@ function read(c: Compiled, obj: JsonObject): object {
     pos++;
     if (n === -1) continue;
     const code = codes[n];
-    if (code === TEXT) {
-      if (typeof v !== 'string') typeError(c, key, KIND_WORDS.text, v);
-      rec[key] = v;
-    } else if (code === INT) {
-      if (typeof v !== 'number' || !Number.isSafeInteger(v)) intError(c, key, v);
-      rec[key] = v;
-    } else if (code === FLOAT) {
-      if (typeof v === 'number' && !Number.isInteger(v)) {
-        if (!Number.isFinite(v)) rangeError(c, key, KIND_WORDS.float);
-        rec[key] = v;
-      } else if (v instanceof JsonFloat) {
-        rec[key] = v.value;
-      } else typeError(c, key, KIND_WORDS.float, v);
-    } else if (code === BOOL) {
-      if (typeof v !== 'boolean') typeError(c, key, KIND_WORDS.bool, v);
-      rec[key] = v;
-    } else {
-      const inner = c.inner[n] as Compiled;
-      if (!isJsonObject(v)) typeError(c, key, `objet ${inner.name}`, v);
-      rec[key] = read(inner, v);
-    }
+    if (code === TEXT) rec[key] = typeof v === 'string' ? v : slow.plain(c, key, code, v, marked);
+    else if (code === INT) rec[key] = Number.isSafeInteger(v) ? v : slow.plain(c, key, code, v, marked);
+    else if (code === FLOAT) {
+      rec[key] =
+        typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, key, v, marked);
+    } else if (code === BOOL) rec[key] = typeof v === 'boolean' ? v : slow.plain(c, key, code, v, marked);
+    else rec[key] = slow.nested(c, n, key, v, marked);
   }
   return rec;
 }
 
-/** Builds a record from a JSON object; throws a JsonFormatError (and gives nothing) on any type fault. */
-export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined): T {
-  if (!isJsonObject(obj)) throw new JsonFormatError(`${spec.name} : objet attendu, ${jsonTypeName(obj)} reçu`);
-  return read(compile(spec as unknown as RecordSpec<object>), obj) as T;
+/**
+ * The same reader written out for one table, each key a constant: the engine then reads and writes every
+ * field through a cache of its own instead of a lookup by name, which is most of a long list's cost. The
+ * source holds only the table's keys (as JSON texts) and codes; the interpreter stands in where the page
+ * forbids making functions from text.
+ */
+function generate(c: Compiled): CompiledReader | undefined {
+  const lines = c.keys.map((key, n) => {
+    const k = JSON.stringify(key);
+    // A key the prototype also has would read through to it when absent from the object.
+    const load = key in Object.prototype ? `Object.hasOwn(obj, ${k}) ? obj[${k}] : undefined` : `obj[${k}]`;
+    const code = c.codes[n];
+    const value =
+      code === TEXT
+        ? `typeof v === 'string' ? v : slow.plain(c, ${k}, ${code}, v, marked)`
+        : code === INT
+          ? `Number.isSafeInteger(v) ? v : slow.plain(c, ${k}, ${code}, v, marked)`
+          : code === FLOAT
+            ? `typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, ${k}, v, marked)`
+            : code === BOOL
+              ? `typeof v === 'boolean' ? v : slow.plain(c, ${k}, ${code}, v, marked)`
+              : `slow.nested(c, ${n}, ${k}, v, marked)`;
+    return `v = ${load}; if (v != null) rec[${k}] = ${value};`;
+  });
+  try {
+    const make = new Function(
+      'c',
+      'slow',
+      `return function (obj, marked) { const rec = c.create(); let v; ${lines.join(' ')} return rec; };`,
+    );
+    return make(c, slow) as CompiledReader;
+  } catch {
+    return undefined;
+  }
+}
+
+const readers = new WeakMap<Compiled, CompiledReader>();
+
+function readerOf(c: Compiled): CompiledReader {
+  let r = readers.get(c);
+  if (!r) {
+    r = generate(c) ?? ((obj, marked) => interpret(c, obj, marked));
+    readers.set(c, r);
+  }
+  return r;
+}
+
+/**
+ * Builds a record from a JSON object; throws a JsonFormatError (and gives nothing) on any type fault.
+ * `marked`: the object comes from `parseJsonMarked` and may hold float marks.
+ */
+export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined, marked = false): T {
+  if (!isJsonObject(obj) || (marked && floatMarkValue(obj) !== undefined)) {
+    throw new JsonFormatError(`${spec.name} : objet attendu, ${typeName(obj, marked)} reçu`);
+  }
+  return readerOf(compile(spec as unknown as RecordSpec<object>))(obj, marked) as T;
 }
 
 function write(c: Compiled, rec: object): JsonObject {
@@ -239,22 +310,41 @@ export function writeRecord<T extends object>(spec: RecordSpec<T>, rec: T): Json
   return write(compile(spec as unknown as RecordSpec<object>), rec);
 }
 
-/** Decodes a payload that must be a JSON array of objects, each with `read`. */
-export function decodeList<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T): T[] {
-  if (!Array.isArray(payload)) throw new JsonFormatError(`liste attendue, ${jsonTypeName(payload)} reçu`);
+/** The tables behind the functions `reader` made, so that a list can hand them marked objects. */
+const tableOf = new WeakMap<(obj: JsonObject) => unknown, () => RecordSpec<object>>();
+
+/** `read` applied to one element of a tree that may hold float marks. */
+function readElement<T>(read: (obj: JsonObject) => T, obj: JsonObject, marked: boolean): T {
+  if (!marked) return read(obj);
+  const spec = tableOf.get(read);
+  return spec ? (readRecord(spec(), obj, true) as T) : read(unmarkJson(obj) as JsonObject);
+}
+
+function notAnObject(v: JsonValue | undefined, marked: boolean): boolean {
+  return !isJsonObject(v) || (marked && floatMarkValue(v) !== undefined);
+}
+
+/**
+ * Decodes a payload that must be a JSON array of objects, each with `read`. `marked`: the payload comes
+ * from `parseJsonMarked` and may hold float marks.
+ */
+export function decodeList<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T, marked = false): T[] {
+  if (!Array.isArray(payload)) throw new JsonFormatError(`liste attendue, ${typeName(payload, marked)} reçu`);
   const out: T[] = new Array<T>(payload.length);
   for (let i = 0; i < payload.length; i++) {
     const item = payload[i];
-    if (!isJsonObject(item)) throw new JsonFormatError(`élément ${i} : objet attendu, ${jsonTypeName(item)} reçu`);
-    out[i] = read(item);
+    if (notAnObject(item, marked)) {
+      throw new JsonFormatError(`élément ${i} : objet attendu, ${typeName(item, marked)} reçu`);
+    }
+    out[i] = readElement(read, item as JsonObject, marked);
   }
   return out;
 }
 
 /** Decodes a payload that must be one JSON object. */
-export function decodeOne<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T): T {
-  if (!isJsonObject(payload)) throw new JsonFormatError(`objet attendu, ${jsonTypeName(payload)} reçu`);
-  return read(payload);
+export function decodeOne<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T, marked = false): T {
+  if (notAnObject(payload, marked)) throw new JsonFormatError(`objet attendu, ${typeName(payload, marked)} reçu`);
+  return readElement(read, payload as JsonObject, marked);
 }
 
 /**
@@ -278,5 +368,7 @@ export abstract class JsonRecord {
 
 /** A record class's `fromJson`: reads with its table. A plain function, so it can be handed on as it is. */
 export function reader<T extends object>(spec: () => RecordSpec<T>): (obj: JsonObject) => T {
-  return (obj) => readRecord(spec(), obj);
+  const read = (obj: JsonObject) => readRecord(spec(), obj);
+  tableOf.set(read, spec as unknown as () => RecordSpec<object>);
+  return read;
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Envelope } from '../envelope';
 import { JsonFormatError, parseJson, stringifyJson, type JsonObject } from '../json';
 import { decodeList, defineRecord } from '../record';
 import { Agent } from './agent';
@@ -35,6 +36,63 @@ function read(record: string, text: string): object {
   return (READERS[record] as Reader)(parseJson(text) as JsonObject);
 }
 
+type Read = (record: string, text: string) => object;
+
+/**
+ * The ways a record gets read: the reader made for its table, on a parsed tree or on an answer's tree (which
+ * may hold float marks), and the plain interpreter that stands in where the page forbids making functions
+ * from text (the modules loaded afresh with that forbidden).
+ */
+const PATHS: [string, () => Promise<{ read: Read; FormatError: typeof JsonFormatError }>][] = [
+  ['tree', async () => ({ read, FormatError: JsonFormatError })],
+  [
+    'answer',
+    async () => ({
+      read: (record, text) => Envelope.parse(`{"payload":${text}}`).payloadRecord(READERS[record] as Reader),
+      FormatError: JsonFormatError,
+    }),
+  ],
+  [
+    'interpreter',
+    async () => {
+      vi.resetModules();
+      vi.stubGlobal(
+        'Function',
+        new Proxy(Function, {
+          construct() {
+            throw new EvalError('unsafe-eval refusé');
+          },
+        }),
+      );
+      const json = await import('../json');
+      const fresh = await Promise.all(
+        Object.keys(READERS).map(async (name) => {
+          const file = {
+            Agent: './agent',
+            Terminal: './Terminal',
+            TerminalAffect: './TerminalAffect',
+            TrajectoireVo: './trajectoireVo',
+            Structure: './structure',
+            Categorie: './categorie',
+            EnumVo: './enumVo',
+            Visite: './visite',
+            PersonneInterviewe: './personne_interviewee',
+            Customer: './Customer',
+            PerformanceVo: './PerformanceVo',
+          }[name] as string;
+          const mod = (await import(file)) as Record<string, { fromJson: Reader }>;
+          return [name, (mod[name] as { fromJson: Reader }).fromJson] as const;
+        }),
+      );
+      const readers = Object.fromEntries(fresh);
+      return {
+        read: (record, text) => (readers[record] as Reader)(json.parseJson(text) as JsonObject),
+        FormatError: json.JsonFormatError,
+      };
+    },
+  ],
+];
+
 const AUDIT = [
   'creationDate',
   'creatorCode',
@@ -45,7 +103,16 @@ const AUDIT = [
   'synchronizationDate',
 ];
 
-describe('strict reading', () => {
+describe.each(PATHS)('strict reading (%s)', (_, load) => {
+  let read: Read = () => ({});
+  let FormatError = JsonFormatError;
+  beforeAll(async () => {
+    ({ read, FormatError } = await load());
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['Agent', '{"idAgent":12}', 'idAgent', 12],
     ['Agent', '{"idAgent":null}', 'idAgent', undefined],
@@ -95,7 +162,7 @@ describe('strict reading', () => {
     ['Visite', '{"latitude":-1.5e400}', 'Visite.latitude : nombre à virgule hors des limites'],
     ['Visite', '{"idVisite":1e400}', 'Visite.idVisite'],
   ])('%s %s fails on %s', (record, text, field) => {
-    expect(() => read(record, text)).toThrow(JsonFormatError);
+    expect(() => read(record, text)).toThrow(FormatError);
     expect(() => read(record, text)).toThrow(field);
   });
 
