@@ -68,22 +68,23 @@ public class RawHttpPlugin extends Plugin {
         byte[] body,
         int timeoutMs
     ) {
-        RawHttpExchange.Answer answer;
         try {
-            answer = RawHttpExchange.send(url, method, headers, body, timeoutMs);
+            JSObject result = new JSObject();
+            RawHttpExchange.Answer answer = RawHttpExchange.send(url, method, headers, body, timeoutMs);
+            JSObject answerHeaders = new JSObject();
+            for (Map.Entry<String, String> h : answer.headers.entrySet()) answerHeaders.put(h.getKey(), h.getValue());
+            result.put("status", answer.status);
+            result.put("headers", answerHeaders);
+            result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+            call.resolve(result);
         } catch (Exception e) {
             // The I/O exceptions' texts name the host, not the path and query that may hold the push token.
             String detail = e.getMessage();
             call.reject(e.getClass().getSimpleName() + (detail == null ? "" : ": " + detail));
-            return;
+        } catch (OutOfMemoryError e) {
+            // Uncaught on this thread it would end the app; its buffers are garbage once we are out of here.
+            call.reject("OutOfMemoryError: answer too large");
         }
-        JSObject answerHeaders = new JSObject();
-        for (Map.Entry<String, String> h : answer.headers.entrySet()) answerHeaders.put(h.getKey(), h.getValue());
-        JSObject result = new JSObject();
-        result.put("status", answer.status);
-        result.put("headers", answerHeaders);
-        result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
-        call.resolve(result);
     }
 
     @Override
