@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
+import { installKeystrokeProbe, summarize } from './keystroke-probe.mjs';
 
 const COUNT = 5000;
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
@@ -68,23 +69,22 @@ try {
   // The list is asked for 2 s after the page opens: that wait is the app's, not the list's.
   const firstRows = Date.now() - asked - 2000;
   const search = page.getByRole('textbox', { name: 'Recherche par libellé' });
-  const times: number[] = [];
+  await page.evaluate(installKeystrokeProbe);
   for (const text of ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', 'm', '', 'c', 'ce', 'cen', '1', '12']) {
-    const ms = await search.evaluate(async (el: HTMLInputElement, value) => {
+    await search.evaluate((el: HTMLInputElement, value) => {
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      const start = performance.now();
       setter?.call(el, value);
       el.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return performance.now() - start;
     }, text);
-    times.push(ms);
+    // Room for the keystroke to settle, rows included, before the next one.
+    await page.waitForTimeout(300);
   }
-  times.sort((a, b) => a - b);
+  const times = await page.evaluate(() => (window as unknown as { __keystrokes: () => number[] }).__keystrokes());
+  const { median, line } = summarize(times);
+  if (process.env.BENCH_DETAIL) console.log(times.map((t) => t.toFixed(1)).join(' '));
   console.log(`visit list, ${COUNT} visits, CPU 4×: first rows ${firstRows} ms after the request`);
-  console.log(
-    `search keystroke: median ${times[Math.floor(times.length / 2)]?.toFixed(1)} ms (goal ≤ 16 ms), max ${times.at(-1)?.toFixed(1)} ms`,
-  );
+  console.log(`search keystroke, input to the filtered rows laid out: ${line} (goal: median ≤ 16 ms)`);
+  console.log(`  ${median <= 16 ? 'within' : 'OVER'} the goal`);
 } finally {
   await browser.close();
   await app.close();

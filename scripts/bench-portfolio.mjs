@@ -1,14 +1,15 @@
 // Search per keystroke over a portfolio of 5,000 structures, in the built app, in Chromium with the CPU
-// throttled 4×: the median time from a key's input event to the end of the frame that shows the filtered
-// list (goal ≤ 16 ms). The back office's two answers are served by the page's interception, on 127.0.0.1.
+// throttled 4×: the median time from a key's input event until the filtered rows are laid out (goal ≤ 16 ms),
+// and its spread. The back office's two answers are served by the page's interception, on 127.0.0.1.
 // Usage: npm run build && npm run bench:portfolio
 // The functions handed to page.evaluate run in the page, with its globals.
-/* global window, document, requestAnimationFrame, indexedDB */
+/* global window, indexedDB */
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { installKeystrokeProbe, summarize } from './keystroke-probe.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app/dist');
@@ -67,29 +68,6 @@ const structures = Array.from({ length: COUNT }, (_, i) => ({
   latitude: (12.3 + (i % 100) / 1000).toFixed(4),
 }));
 const agent = { codeAgent: 'AG-0001', nom: 'OUEDRAOGO', prenom: 'Awa', genre: 'FEMININ', pin: null };
-const INSTRUMENT = () => {
-  window.__work = [];
-  window.__frame = [];
-  document.addEventListener(
-    'input',
-    (e) => {
-      const start = e.timeStamp;
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        void document.querySelector('[role="list"]')?.getBoundingClientRect();
-        window.__work.push(performance.now() - start);
-      };
-      after.port2.postMessage(null);
-      requestAnimationFrame(() => {
-        const painted = new MessageChannel();
-        painted.port1.onmessage = () => window.__frame.push(performance.now() - start);
-        painted.port2.postMessage(null);
-      });
-    },
-    true,
-  );
-};
-
 const envelope = (payload) => JSON.stringify({ status: 'OK', message: 'Liste', payload });
 
 const browser = await chromium.launch({
@@ -143,28 +121,19 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const search = page.getByRole('textbox', { name: 'Recherche par libellé...' });
   await search.focus();
-  // Work per keystroke: from the input event until the filter, React's commit and the layout of the new
-  // rows are done (a message posted from the event runs after React's synchronous update; reading a
-  // layout value there forces the layout). Frame: until the end of the next frame, which adds the wait
-  // for the frame to start.
-  await page.evaluate(INSTRUMENT);
+  await page.evaluate(installKeystrokeProbe);
   for (let round = 0; round < 3; round++) {
     for (const key of KEYS) {
       await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForTimeout(60);
+      // Room for the keystroke to settle, rows included, before the next one.
+      await page.waitForTimeout(250);
     }
   }
-  const sorted = (list) => [...list].sort((a, b) => a - b);
-  const work = sorted(await page.evaluate(() => window.__work));
-  const frame = sorted(await page.evaluate(() => window.__frame));
+  const work = summarize(await page.evaluate(() => window.__keystrokes()));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const at = (list, q) => list[Math.min(list.length - 1, Math.floor(q * list.length))];
-  const line = (list) =>
-    `median ${at(list, 0.5).toFixed(1)} ms, p90 ${at(list, 0.9).toFixed(1)} ms, max ${list.at(-1).toFixed(1)} ms`;
-  console.log(`portfolio search, ${COUNT} structures, CPU ${THROTTLE}× slower, ${work.length} keystrokes`);
-  console.log(`  work per keystroke: ${line(work)} (goal: median ≤ ${GOAL_MS} ms)`);
-  console.log(`  to the end of the next frame: ${line(frame)}`);
-  console.log(`  ${at(work, 0.5) <= GOAL_MS ? 'within' : 'OVER'} the goal`);
+  console.log(`portfolio search, ${COUNT} structures, CPU ${THROTTLE}× slower, ${KEYS.length * 3} keystrokes`);
+  console.log(`  input to the filtered rows laid out: ${work.line} (goal: median ≤ ${GOAL_MS} ms)`);
+  console.log(`  ${work.median <= GOAL_MS ? 'within' : 'OVER'} the goal`);
 
   // The same keys into a bare input on an empty page: what the measure itself and the browser's own
   // event handling cost under the same throttling.
@@ -173,12 +142,12 @@ try {
   const bareCdp = await context.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await bare.getByRole('textbox').focus();
-  await bare.evaluate(INSTRUMENT);
+  await bare.evaluate(installKeystrokeProbe);
   for (const key of KEYS) {
     await bare.keyboard.press(key === ' ' ? 'Space' : key);
     await bare.waitForTimeout(60);
   }
-  console.log(`  a bare input on an empty page: ${line(sorted(await bare.evaluate(() => window.__work)))}`);
+  console.log(`  a bare input on an empty page: ${summarize(await bare.evaluate(() => window.__keystrokes())).line}`);
 } finally {
   await browser.close();
   server.close();

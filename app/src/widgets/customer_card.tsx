@@ -1,6 +1,7 @@
-import EventIcon from '@mui/icons-material/Event';
 import type { Customer } from '../models/vos/Customer';
+import { memo } from 'react';
 import { CardBadge, ListCard } from './list_card';
+import { EVENT_ICON } from './list_icons';
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -21,15 +22,15 @@ export function _formatDate(text: string | undefined | null): string {
   return `${day}/${month}/${year}`;
 }
 
-/** One customer of the list; no tap action. */
-export function ClientsCard({ customer }: { customer: Customer }) {
+/** One customer of the list; no tap action. Memoised, as the other list cards. */
+export const ClientsCard = memo(function ClientsCard({ customer }: { customer: Customer }) {
   return (
     <ListCard>
       <CardBadge text={String(customer.idCustomer ?? 'null')} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000' }}>{customer.numeroCustomer ?? ''}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#424242', minWidth: 0 }}>
-          <EventIcon fontSize="small" aria-hidden sx={{ flex: 'none' }} />
+          {EVENT_ICON}
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {_formatDate(customer.dateEnrolement)}
           </span>
@@ -37,4 +38,4 @@ export function ClientsCard({ customer }: { customer: Customer }) {
       </div>
     </ListCard>
   );
-}
+});

@@ -1,8 +1,36 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 
 /** White text on this blue keeps a contrast above 7:1; the primary blue would give 2.5:1. */
 export const BADGE_BLUE = '#005a80';
+
+/**
+ * The cards' frames as classes of one style sheet: a keystroke in a search mounts a screenful of new cards,
+ * and a plain button with a class costs a fraction of the toolkit's button, which computes its styles and
+ * sets up its ripple for each. Pressing darkens the card instead of the ripple; the keyboard's focus shows
+ * as an outline.
+ */
+export const CARD_STYLE = (
+  <style href="tolvari-cards" precedence="default">
+    {`
+.tolvari-card {
+  display: flex; align-items: center; justify-content: flex-start; gap: 12px; width: 100%; min-height: 72px;
+  padding: 10px 16px; box-sizing: border-box; text-align: left; background: #fff; color: inherit;
+  border: 0; border-bottom: 1px solid #e0e0e0; margin: 0; font: inherit;
+}
+button.tolvari-card, button.tolvari-tile-card {
+  cursor: pointer; user-select: none; -webkit-tap-highlight-color: transparent; appearance: none;
+}
+button.tolvari-card:active { background: #eeeeee; }
+button.tolvari-card:focus-visible, button.tolvari-tile-card:focus-visible { outline: 3px solid #0d3c73; outline-offset: 2px; }
+.tolvari-tile-card {
+  display: flex; align-items: center; justify-content: flex-start; gap: 12px; width: 100%; min-height: 48px;
+  padding: 12px; box-sizing: border-box; text-align: left; color: #fff; border: 0; border-radius: 8px; margin: 0;
+  font: inherit; box-shadow: 0 3px 1px -2px rgba(0,0,0,0.2), 0 2px 2px 0 rgba(0,0,0,0.14), 0 1px 5px 0 rgba(0,0,0,0.12);
+}
+button.tolvari-tile-card:active { filter: brightness(0.9); }
+`}
+  </style>
+);
 
 /** The round badge of a list card, showing a record's number. */
 export function CardBadge({ text }: { text: string }) {
@@ -31,22 +59,18 @@ export function CardBadge({ text }: { text: string }) {
 
 /** The frame of a list card: one row, tappable when `onClick` is given. */
 export function ListCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
-  const row = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    width: '100%',
-    minHeight: 72,
-    padding: '10px 16px',
-    boxSizing: 'border-box',
-    textAlign: 'left',
-    borderBottom: '1px solid #e0e0e0',
-    background: '#fff',
-  } as const;
-  if (!onClick) return <div style={row}>{children}</div>;
+  if (!onClick) {
+    return (
+      <div className="tolvari-card">
+        {children}
+        {CARD_STYLE}
+      </div>
+    );
+  }
   return (
-    <ButtonBase onClick={onClick} aria-label={label} sx={{ ...row, justifyContent: 'flex-start' }}>
+    <button type="button" className="tolvari-card" onClick={onClick} aria-label={label}>
       {children}
-    </ButtonBase>
+      {CARD_STYLE}
+    </button>
   );
 }

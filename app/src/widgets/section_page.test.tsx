@@ -53,6 +53,18 @@ describe('SearchableList', () => {
     expect(rows()).toEqual(expected);
   });
 
+  it('finds a record edited in place by its new text, and not by its old one', () => {
+    const items = ROWS.map((r) => ({ ...r }));
+    renderApp(<List items={items} />);
+    search('bou');
+    expect(rows()).toEqual(['1', '4']);
+    (items[0] as Row).libelle = 'Pharmacie';
+    search('pharma');
+    expect(rows()).toEqual(['1']);
+    search('bou');
+    expect(rows()).toEqual(['4']);
+  });
+
   it.each<[string, Partial<SearchableListProps<Row>>, string | undefined, string]>([
     ['progress while loading', { items: undefined }, undefined, 'progressbar'],
     ['the empty text without items', { items: [] }, undefined, "Vous n'avez pas de visite !"],

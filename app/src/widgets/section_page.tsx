@@ -120,15 +120,33 @@ export interface SearchableListProps<T> {
   estimateRowHeight?: number;
 }
 
+/**
+ * The lowercased search texts of one list, kept so that a keystroke does not lowercase thousands of names
+ * again. Each is checked against the item's text of the moment: a record edited in place is lowercased afresh.
+ */
+export class SearchTexts {
+  private readonly raw: (string | undefined)[] = [];
+  private readonly lower: (string | undefined)[] = [];
+
+  lowered(index: number, text: string | undefined): string | undefined {
+    if (this.raw[index] === text && index < this.lower.length) return this.lower[index];
+    this.raw[index] = text;
+    while (this.lower.length < index) this.lower.push(undefined);
+    this.lower[index] = text?.toLowerCase();
+    return this.lower[index];
+  }
+}
+
 /** The items, in order, whose search text contains the query, both lowercased; all of them for an empty query. */
 export function filterItems<T>(
   items: readonly T[],
   searchText: (item: T) => string | undefined,
   query: string,
+  texts: SearchTexts = new SearchTexts(),
 ): readonly T[] {
   if (query === '') return items;
   const q = query.toLowerCase();
-  return items.filter((item) => searchText(item)?.toLowerCase().includes(q) ?? false);
+  return items.filter((item, i) => texts.lowered(i, searchText(item))?.includes(q) ?? false);
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -237,14 +255,15 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
     [],
   );
 
+  const texts = useMemo(() => (items === undefined ? undefined : new SearchTexts()), [items]);
   const shown = useMemo(
     () =>
       items === undefined
         ? []
         : searchText && filter.over === items
-          ? filterItems(items, searchText, filter.query)
+          ? filterItems(items, searchText, filter.query, texts)
           : items,
-    [items, searchText, filter],
+    [items, searchText, filter, texts],
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualiser redraws its rows itself.
@@ -275,7 +294,9 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
           const item = shown[row.index];
           return item === undefined ? null : (
             <div
-              key={row.key}
+              // Keyed by place, not by item: after a keystroke the rows on screen show other items, and
+              // changing a card's texts costs a fraction of building a new one and dropping the old.
+              key={row.index}
               data-index={row.index}
               ref={virtualizer.measureElement}
               role="listitem"

@@ -1,10 +1,8 @@
 import { memo } from 'react';
-import BadgeIcon from '@mui/icons-material/Badge';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import PlaceIcon from '@mui/icons-material/Place';
 import type { Structure } from '../models/vos/structure';
 import { useNavigation } from '../navigation/context';
 import { CardBadge, ListCard } from './list_card';
+import { BADGE_ICON, CHEVRON_GREY_ICON, PLACE_ICON } from './list_icons';
 
 const line = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#424242' } as const;
 
@@ -20,15 +18,15 @@ export const StructureCard = memo(function StructureCard({ structure }: { struct
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000' }}>{structure.libelle ?? ''}</span>
         <span style={line}>
-          <BadgeIcon fontSize="small" aria-hidden />
+          {BADGE_ICON}
           {`CODE UO: ${structure.codeUo ?? ''}`}
         </span>
         <span style={line}>
-          <PlaceIcon fontSize="small" aria-hidden />
+          {PLACE_ICON}
           {structure.adresse ?? ''}
         </span>
       </div>
-      <ChevronRightIcon aria-hidden sx={{ color: '#616161' }} />
+      {CHEVRON_GREY_ICON}
     </ListCard>
   );
 });

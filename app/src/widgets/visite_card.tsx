@@ -1,15 +1,11 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import NumbersIcon from '@mui/icons-material/Numbers';
-import PlaceIcon from '@mui/icons-material/Place';
-import WorkIcon from '@mui/icons-material/Work';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Visite } from '../models/vos/visite';
 import { useNavigation } from '../navigation/context';
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { readIsoDateTime, shortDate } from '../utils/iso_date_time';
+import { CARD_STYLE } from './list_card';
+import { CHEVRON_ICON, DATE_RANGE_ICON, NUMBERS_ICON, PLACE_ICON, WORK_ICON } from './list_icons';
 
 /** The card's date line: "5/3/2024 - 6/3/2024", or '' when either date is absent or not ISO 8601. */
 export function _formatDateRange(dateDebut: string | undefined, dateFin: string | undefined): string {
@@ -39,8 +35,10 @@ function Row({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-/** One visit in a list; a tap opens it. */
-export function VisiteCard({ visite }: { visite: Visite }) {
+const FACE = { background: `linear-gradient(135deg, #4fc3f7, ${argbToCss(PRIMARY_BLUE)})` } as const;
+
+/** One visit in a list; a tap opens it. Memoised: a keystroke in the search draws only the rows that newly show. */
+export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite }) {
   const nav = useNavigation();
   const structure = visite.structure;
   const open = () => {
@@ -50,22 +48,7 @@ export function VisiteCard({ visite }: { visite: Visite }) {
   };
   return (
     <div style={{ padding: '6px 12px' }}>
-      <ButtonBase
-        onClick={open}
-        focusRipple
-        sx={{
-          width: '100%',
-          minHeight: 48,
-          borderRadius: 2,
-          p: 1.5,
-          gap: 1.5,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          color: '#fff',
-          background: `linear-gradient(135deg, #4fc3f7, ${argbToCss(PRIMARY_BLUE)})`,
-          boxShadow: 2,
-        }}
-      >
+      <button type="button" className="tolvari-tile-card" onClick={open} style={FACE}>
         <span
           style={{
             flex: 'none',
@@ -84,13 +67,14 @@ export function VisiteCard({ visite }: { visite: Visite }) {
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontWeight: 'bold', fontSize: 17, overflowWrap: 'anywhere' }}>{visite.objet ?? ''}</span>
-          <Row icon={<WorkIcon fontSize="small" />} text={structure?.libelle ?? ''} />
-          <Row icon={<NumbersIcon fontSize="small" />} text={structure?.codeUo ?? ''} />
-          <Row icon={<DateRangeIcon fontSize="small" />} text={_formatDateRange(visite.dateDebut, visite.dateFin)} />
-          <Row icon={<PlaceIcon fontSize="small" />} text={structure?.adresse ?? ''} />
+          <Row icon={WORK_ICON} text={structure?.libelle ?? ''} />
+          <Row icon={NUMBERS_ICON} text={structure?.codeUo ?? ''} />
+          <Row icon={DATE_RANGE_ICON} text={_formatDateRange(visite.dateDebut, visite.dateFin)} />
+          <Row icon={PLACE_ICON} text={structure?.adresse ?? ''} />
         </span>
-        <ChevronRightIcon sx={{ flex: 'none' }} aria-hidden />
-      </ButtonBase>
+        {CHEVRON_ICON}
+      </button>
+      {CARD_STYLE}
     </div>
   );
-}
+});

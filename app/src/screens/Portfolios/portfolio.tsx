@@ -71,7 +71,7 @@ export function Portfolio({ type }: { type: StructureType }) {
       emptyText={NO_STRUCTURE}
       renderItem={(s) => <StructureCard structure={s} />}
       itemKey={(s, i) => s.codeStructure ?? `#${i}`}
-      estimateRowHeight={88}
+      estimateRowHeight={82}
     />
   );
 }

@@ -35,7 +35,7 @@ export function Prospection({ statut }: { statut: string }) {
         searchHint="Recherche par libellé"
         emptyText={NO_PROSPECTION}
         itemKey={(v, i) => v.codeVisite ?? `#${i}`}
-        estimateRowHeight={140}
+        estimateRowHeight={144}
       />
       <Fab
         variant="extended"

@@ -31,7 +31,7 @@ export function Recruitements({ statut }: { statut: string }) {
         renderItem={(v) => <VisiteCard visite={v} />}
         emptyText={NO_RECRUTEMENT}
         itemKey={(v, i) => v.codeVisite ?? `#${i}`}
-        estimateRowHeight={140}
+        estimateRowHeight={144}
       />
       <Fab
         variant="extended"

@@ -56,7 +56,7 @@ export function Visites({ statut }: { statut: string }) {
         searchHint="Recherche par libellé"
         emptyText={NO_VISIT}
         itemKey={(v, i) => v.codeVisite ?? `#${i}`}
-        estimateRowHeight={140}
+        estimateRowHeight={144}
       />
       <div
         style={{

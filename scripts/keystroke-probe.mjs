@@ -1,0 +1,49 @@
+// What one search keystroke costs in a page: from the input event to the moment its last change to the page is
+// laid out (the field, then the filtered rows, which may follow in a later task), without the wait for the next
+// frame. A keystroke that changes nothing on the page counts until its own event work is done. Shared by the
+// list benchmarks; `installKeystrokeProbe` runs in the page (no closure over this module).
+/* global window, document, MutationObserver */
+
+export function installKeystrokeProbe() {
+  const done = [];
+  let current;
+  const settle = () => {
+    if (current) done.push(Math.max(current.last ?? 0, current.sync ?? performance.now()) - current.start);
+    current = undefined;
+  };
+  new MutationObserver(() => {
+    if (!current) return;
+    // Reading a layout value forces the layout the change needs: part of its cost.
+    void document.body.getBoundingClientRect();
+    void document.body.offsetHeight;
+    current.last = performance.now();
+  }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  document.addEventListener(
+    'input',
+    (e) => {
+      settle();
+      const key = { start: e.timeStamp, last: undefined, sync: undefined };
+      current = key;
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        key.sync = performance.now();
+      };
+      after.port2.postMessage(null);
+    },
+    true,
+  );
+  window.__keystrokes = () => {
+    settle();
+    return done.splice(0);
+  };
+}
+
+/** Median, p90 and max of a list of milliseconds, as one line. */
+export function summarize(times) {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return {
+    median: at(0.5),
+    line: `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${(s.at(-1) ?? NaN).toFixed(1)} ms`,
+  };
+}
