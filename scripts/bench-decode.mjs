@@ -1,5 +1,7 @@
 // Decode cost of a 10,000-visit answer through the app's reader and records, as a ratio to plain
-// JSON.parse of the same text, in Node and in Chromium. Usage: npm run bench:decode
+// JSON.parse of the same text, in Node and in Chromium: with the readers generated per table, as on the
+// handset, and with the interpreter, as in the browser build (whose page policy forbids generating).
+// Usage: npm run bench:decode
 import { existsSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +13,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const models = join(root, 'app/src/models');
 
 // Runs the same way in both engines: builds the text, then times the two decoders in alternation.
-const entry = `
+const entry = (generated) => `
 import { Envelope } from './envelope';
+import { generateReaders } from './record';
 import { Visite } from './vos/visite';
+if (${generated}) generateReaders();
 
 const FIRST = ['Awa', 'Issa', 'Mariam', 'Boukary', 'Aïcha', 'Souleymane', 'Fatimata', 'Hamidou'];
 const LAST = ['Ouédraogo', 'Sawadogo', 'Kaboré', 'Traoré', 'Compaoré', 'Zongo', 'Nikiéma', 'Ilboudo'];
@@ -132,9 +136,9 @@ export function run(n, rounds, withIntegralFloats) {
 }
 `;
 
-async function bundle() {
+async function bundle(generated) {
   const out = await build({
-    stdin: { contents: entry, resolveDir: models, loader: 'js', sourcefile: 'bench-entry.js' },
+    stdin: { contents: entry(generated), resolveDir: models, loader: 'js', sourcefile: 'bench-entry.js' },
     bundle: true,
     format: 'iife',
     globalName: 'DecodeBench',
@@ -167,42 +171,53 @@ function line(engine, label, r) {
 
 const N = 10_000;
 const ROUNDS = 15;
-const code = await bundle();
+const summary = [];
 
-const context = vm.createContext({ performance, console });
-vm.runInContext(code, context);
-const nodeRun = (slow) => vm.runInContext(`DecodeBench.run(${N}, ${ROUNDS}, ${slow})`, context);
-const nodeFast = nodeRun(false);
-console.log(
-  `Envelope of ${N} visits, ${(nodeFast.bytes / 1e6).toFixed(1)} MB of JSON text, median of ${ROUNDS} rounds`,
-);
-line('Node', 'common text', nodeFast);
-const nodeWhole = nodeRun(true);
-line('Node', 'whole-number coordinates', nodeWhole);
+for (const [generated, label] of [
+  [true, 'handset (readers generated)'],
+  [false, 'browser build (interpreter)'],
+]) {
+  const code = await bundle(generated);
+  console.log(`${label}:`);
+  const context = vm.createContext({ performance, console });
+  vm.runInContext(code, context);
+  const nodeRun = (slow) => vm.runInContext(`DecodeBench.run(${N}, ${ROUNDS}, ${slow})`, context);
+  const nodeFast = nodeRun(false);
+  if (generated) {
+    console.log(
+      `Envelope of ${N} visits, ${(nodeFast.bytes / 1e6).toFixed(1)} MB of JSON text, median of ${ROUNDS} rounds`,
+    );
+  }
+  line('Node', 'common text', nodeFast);
+  const nodeWhole = nodeRun(true);
+  line('Node', 'whole-number coordinates', nodeWhole);
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-dev-shm-usage',
-  ],
-});
-try {
-  const page = await browser.newPage();
-  await page.goto('about:blank');
-  await page.addScriptTag({ content: code });
-  const chromeFast = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, false), [N, ROUNDS]);
-  const chromeSlow = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, true), [N, ROUNDS]);
-  line('Chromium', 'common text', chromeFast);
-  line('Chromium', 'whole-number coordinates', chromeSlow);
-  console.log(
-    `Decode ratio to JSON.parse in Chromium: common ${chromeFast.ratio.toFixed(2)}, whole-number coordinates ${chromeSlow.ratio.toFixed(2)} (goal: both <= 1.50); Node ${nodeFast.ratio.toFixed(2)} and ${nodeWhole.ratio.toFixed(2)}`,
-  );
-} finally {
-  await browser.close();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-dev-shm-usage',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto('about:blank');
+    await page.addScriptTag({ content: code });
+    const chromeFast = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, false), [N, ROUNDS]);
+    const chromeSlow = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, true), [N, ROUNDS]);
+    line('Chromium', 'common text', chromeFast);
+    line('Chromium', 'whole-number coordinates', chromeSlow);
+    summary.push(
+      `${label}: Chromium common ${chromeFast.ratio.toFixed(2)}, whole-number coordinates ${chromeSlow.ratio.toFixed(2)}; Node ${nodeFast.ratio.toFixed(2)} and ${nodeWhole.ratio.toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+  }
 }
+console.log('Decode ratio to JSON.parse (goal in Chromium: both <= 1.50)');
+for (const s of summary) console.log(`  ${s}`);

@@ -230,8 +230,7 @@ function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
 /**
  * The same reader written out for one table, each key a constant: the engine then reads and writes every
  * field through a cache of its own instead of a lookup by name, which is most of a long list's cost. The
- * source holds only the table's keys (as JSON texts) and codes; the interpreter stands in where the page
- * forbids making functions from text.
+ * source holds only the table's keys (as JSON texts) and codes.
  */
 function generate(c: Compiled): CompiledReader | undefined {
   const lines = c.keys.map((key, n) => {
@@ -264,11 +263,21 @@ function generate(c: Compiled): CompiledReader | undefined {
 }
 
 const readers = new WeakMap<Compiled, CompiledReader>();
+let generating = false;
+
+/**
+ * Lets the reader write out a function per table. Only where the page has no Content-Security-Policy: the
+ * handset's web view. A policy without 'unsafe-eval' (the browser build's) would refuse each attempt and
+ * report it; there the interpreter serves.
+ */
+export function generateReaders(): void {
+  generating = true;
+}
 
 function readerOf(c: Compiled): CompiledReader {
   let r = readers.get(c);
   if (!r) {
-    r = generate(c) ?? ((obj, marked) => interpret(c, obj, marked));
+    r = (generating ? generate(c) : undefined) ?? ((obj, marked) => interpret(c, obj, marked));
     readers.set(c, r);
   }
   return r;

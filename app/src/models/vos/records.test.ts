@@ -38,10 +38,56 @@ function read(record: string, text: string): object {
 
 type Read = (record: string, text: string) => object;
 
+const FILES: Record<string, string> = {
+  Agent: './agent',
+  Terminal: './Terminal',
+  TerminalAffect: './TerminalAffect',
+  TrajectoireVo: './trajectoireVo',
+  Structure: './structure',
+  Categorie: './categorie',
+  EnumVo: './enumVo',
+  Visite: './visite',
+  PersonneInterviewe: './personne_interviewee',
+  Customer: './Customer',
+  PerformanceVo: './PerformanceVo',
+};
+
+let made = 0;
+
 /**
- * The ways a record gets read: the reader made for its table, on a parsed tree or on an answer's tree (which
- * may hold float marks), and the plain interpreter that stands in where the page forbids making functions
- * from text (the modules loaded afresh with that forbidden).
+ * The record modules loaded afresh with generated readers, as on the handset; `refused`: the page's policy
+ * forbids making functions from text, so the interpreter must serve all the same.
+ */
+async function generated(refused: boolean, asked = true) {
+  vi.resetModules();
+  vi.stubGlobal(
+    'Function',
+    new Proxy(Function, {
+      construct(target, args: string[]) {
+        if (refused) throw new EvalError('unsafe-eval refusé');
+        made++;
+        return new target(...args);
+      },
+    }),
+  );
+  if (asked) (await import('../record')).generateReaders();
+  const json = await import('../json');
+  const fresh = await Promise.all(
+    Object.entries(FILES).map(async ([name, file]) => {
+      const mod = (await import(file)) as Record<string, { fromJson: Reader }>;
+      return [name, (mod[name] as { fromJson: Reader }).fromJson] as const;
+    }),
+  );
+  const readers = Object.fromEntries(fresh);
+  return {
+    read: (record: string, text: string) => (readers[record] as Reader)(json.parseJson(text) as JsonObject),
+    FormatError: json.JsonFormatError,
+  };
+}
+
+/**
+ * The ways a record gets read: the interpreter on a parsed tree and on an answer's tree (which may hold float
+ * marks), a reader generated for its table, and the interpreter again where generating is refused.
  */
 const PATHS: [string, () => Promise<{ read: Read; FormatError: typeof JsonFormatError }>][] = [
   ['tree', async () => ({ read, FormatError: JsonFormatError })],
@@ -52,46 +98,25 @@ const PATHS: [string, () => Promise<{ read: Read; FormatError: typeof JsonFormat
       FormatError: JsonFormatError,
     }),
   ],
-  [
-    'interpreter',
-    async () => {
-      vi.resetModules();
-      vi.stubGlobal(
-        'Function',
-        new Proxy(Function, {
-          construct() {
-            throw new EvalError('unsafe-eval refusé');
-          },
-        }),
-      );
-      const json = await import('../json');
-      const fresh = await Promise.all(
-        Object.keys(READERS).map(async (name) => {
-          const file = {
-            Agent: './agent',
-            Terminal: './Terminal',
-            TerminalAffect: './TerminalAffect',
-            TrajectoireVo: './trajectoireVo',
-            Structure: './structure',
-            Categorie: './categorie',
-            EnumVo: './enumVo',
-            Visite: './visite',
-            PersonneInterviewe: './personne_interviewee',
-            Customer: './Customer',
-            PerformanceVo: './PerformanceVo',
-          }[name] as string;
-          const mod = (await import(file)) as Record<string, { fromJson: Reader }>;
-          return [name, (mod[name] as { fromJson: Reader }).fromJson] as const;
-        }),
-      );
-      const readers = Object.fromEntries(fresh);
-      return {
-        read: (record, text) => (readers[record] as Reader)(json.parseJson(text) as JsonObject),
-        FormatError: json.JsonFormatError,
-      };
-    },
-  ],
+  ['generated', () => generated(false)],
+  ['generating refused', () => generated(true)],
 ];
+
+describe('generated readers', () => {
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [true, 'made'],
+    [false, 'not made'],
+  ])('asked: %s, functions are %s from text', async (asked) => {
+    const { read } = await generated(false, asked);
+    const before = made;
+    expect(read('Agent', '{"idAgent":1,"nom":"A"}')).toMatchObject({ idAgent: 1, nom: 'A' });
+    expect(made > before).toBe(asked);
+  });
+});
 
 const AUDIT = [
   'creationDate',
