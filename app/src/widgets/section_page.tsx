@@ -174,7 +174,10 @@ const SEARCH_STYLE = (
   </style>
 );
 
-/** The search field keeps its own text, so that a keystroke redraws the field and not the page around it. */
+/**
+ * The search field keeps its text in the page itself (an uncontrolled input): a keystroke then redraws
+ * nothing in React but the list, which follows as a transition.
+ */
 const SearchBar = memo(function SearchBar({
   hint,
   onQuery,
@@ -182,7 +185,6 @@ const SearchBar = memo(function SearchBar({
   hint?: string | undefined;
   onQuery: (q: string) => void;
 }) {
-  const [text, setText] = useState('');
   return (
     <div
       style={{
@@ -197,11 +199,8 @@ const SearchBar = memo(function SearchBar({
       {SEARCH_ICON}
       {/* A plain field: MUI's input redraws its styles at every keystroke, which a slow handset feels. */}
       <input
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          onQuery(e.target.value);
-        }}
+        defaultValue=""
+        onChange={(e) => onQuery(e.target.value)}
         placeholder={hint}
         aria-label={hint ?? 'Recherche'}
         className="tolvari-search"
