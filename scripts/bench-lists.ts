@@ -1,9 +1,10 @@
-// The visit list with 5,000 visits in Chromium at 4× CPU throttling: time to first rows and the median time
-// of one search keystroke (goal ≤ 16 ms). The list answer is intercepted; everything else is the stand-in.
+// The visit list with 5,000 visits, then the portfolio with 5,000 structures, in Chromium at 4× CPU throttling:
+// the visits' time to first rows, and for both the median time of one search keystroke (goal ≤ 16 ms). The list
+// answers are intercepted; everything else is the stand-in.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
 import { installKeystrokeProbe, summarize } from './keystroke-probe.mjs';
 
@@ -27,6 +28,45 @@ const body = JSON.stringify({ status: 'OK', message: 'Liste', payload: visits })
 const agent = (await (await fetch(`${base}/tolvari-back/agent/findAll?codeAgent=AG-0001`)).json()) as {
   payload: object[];
 };
+
+const WORDS = ['Boutique', 'Kiosque', 'Alimentation', 'Pharmacie', 'Quincaillerie', 'Cabine', 'Station', 'Dépôt'];
+const PLACES = ['Centre', 'Gounghin', 'Tampouy', 'Dapoya', 'Zogona', 'Kossodo', 'Pissy', 'Tanghin'];
+const structures = Array.from({ length: COUNT }, (_, i) => ({
+  idStructure: i + 1,
+  codeStructure: `STR-${String(i + 1).padStart(5, '0')}`,
+  libelle: `${WORDS[i % 8]} ${PLACES[(i >> 3) % 8]} ${i + 1}`,
+  codeUo: `UO-${1000 + i}`,
+  type: 'ENROLE',
+  adresse: `Rue ${i % 300}, ${PLACES[i % 8]}, Ouagadougou`,
+}));
+const structuresBody = JSON.stringify({ status: 'OK', message: 'Liste', payload: structures });
+
+const VISIT_TEXTS = ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', 'm', '', 'c', 'ce', 'cen', '1', '12'];
+// Narrows step by step, then widens back to the whole list: both directions cost.
+const PORTFOLIO_TEXTS = [...'boutique 1'].map((_, i, all) => all.slice(0, i + 1).join(''));
+PORTFOLIO_TEXTS.push(...[...PORTFOLIO_TEXTS].reverse().slice(1), '', 'k', 'ki', 'kio', 'kios', 'kio', 'ki', 'k', '');
+
+/** Sets the search field's text as a keystroke does, one text at a time; the probe's times, one a text. */
+async function typeInto(page: Page, label: string, texts: readonly string[]): Promise<number[]> {
+  const search = page.getByRole('textbox', { name: label, exact: true });
+  for (const text of texts) {
+    await search.evaluate((el: HTMLInputElement, value) => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      setter?.call(el, value);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, text);
+    // Room for the keystroke to settle, rows included, before the next one.
+    await page.waitForTimeout(300);
+  }
+  return page.evaluate(() => (window as unknown as { __keystrokes: () => number[] }).__keystrokes());
+}
+
+function report(what: string, times: number[]): void {
+  const { median, line } = summarize(times);
+  if (process.env.BENCH_DETAIL) console.log(times.map((t) => t.toFixed(1)).join(' '));
+  console.log(`${what}: search keystroke, input to the filtered rows laid out: ${line} (goal: median ≤ 16 ms)`);
+  console.log(`  ${median <= 16 ? 'within' : 'OVER'} the goal`);
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -60,6 +100,9 @@ try {
   await page.route('**/visite/findAllVisiteByAgent/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
+  await page.route('**/structure/findByAgentAndType/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: structuresBody }),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${base}/`);
@@ -68,23 +111,17 @@ try {
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   // The list is asked for 2 s after the page opens: that wait is the app's, not the list's.
   const firstRows = Date.now() - asked - 2000;
-  const search = page.getByRole('textbox', { name: 'Recherche par libellé' });
   await page.evaluate(installKeystrokeProbe);
-  for (const text of ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', 'm', '', 'c', 'ce', 'cen', '1', '12']) {
-    await search.evaluate((el: HTMLInputElement, value) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      setter?.call(el, value);
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }, text);
-    // Room for the keystroke to settle, rows included, before the next one.
-    await page.waitForTimeout(300);
-  }
-  const times = await page.evaluate(() => (window as unknown as { __keystrokes: () => number[] }).__keystrokes());
-  const { median, line } = summarize(times);
-  if (process.env.BENCH_DETAIL) console.log(times.map((t) => t.toFixed(1)).join(' '));
+  const visitTimes = await typeInto(page, 'Recherche par libellé', VISIT_TEXTS);
   console.log(`visit list, ${COUNT} visits, CPU 4×: first rows ${firstRows} ms after the request`);
-  console.log(`search keystroke, input to the filtered rows laid out: ${line} (goal: median ≤ 16 ms)`);
-  console.log(`  ${median <= 16 ? 'within' : 'OVER'} the goal`);
+  report('visit list', visitTimes);
+
+  // The portfolio, by the same keystrokes' method: back home, then its tile.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Portefeuille' }).click();
+  await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+  const portfolioTimes = await typeInto(page, 'Recherche par libellé...', PORTFOLIO_TEXTS);
+  report(`portfolio, ${COUNT} structures`, portfolioTimes);
 } finally {
   await browser.close();
   await app.close();
