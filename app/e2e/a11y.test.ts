@@ -40,36 +40,48 @@ const FORCED: ReadonlyArray<{ rule: string; text?: string; fg?: string; bg?: str
   },
 ];
 
-/** Runs axe-core in the page as it stands and gives its serious and critical violations, one line per element. */
+/**
+ * Runs axe-core in the page once it stands still and gives its serious and critical violations, one line per
+ * element. A page that changes while axe looks (the first run's splash hands over to the terms dialog on its
+ * own clock, later on a loaded machine) was measured half-drawn: it is measured again once it settles.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // A dialog still fading in has blended colours: wait for every animation that ends (the rings never do).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
   // Evaluated through the debugging protocol, so the app's script-src policy does not apply to it.
   await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(async (minSize): Promise<AxeResults> => {
-    const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    // Every target its own 48 px: the spacing allowance (target-offset) would pass a lone 40 px button.
-    axe.configure({
-      checks: [{ id: 'target-size', options: { minSize } }],
-      rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
-    });
-    return axe.run(document, { resultTypes: ['violations'] });
-  }, MIN_TARGET_PX);
-  const lines: string[] = [];
-  for (const v of results.violations) {
-    for (const node of v.nodes) {
-      if (!isSerious(v, node) || isForced(v, node)) continue;
-      lines.push(`${v.id} ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`.replace(/\s+/g, ' '));
+  for (let round = 1; ; round++) {
+    // A dialog still fading in has blended colours: wait for every animation that ends (the rings never do).
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    const { results, changed } = await page.evaluate(async (minSize) => {
+      const { axe } = window as unknown as { axe: typeof import('axe-core') };
+      // Every target its own 48 px: the spacing allowance (target-offset) would pass a lone 40 px button.
+      axe.configure({
+        checks: [{ id: 'target-size', options: { minSize } }],
+        rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+      });
+      let moved = false;
+      const watch = new MutationObserver(() => (moved = true));
+      watch.observe(document.body, { childList: true, subtree: true });
+      const found: AxeResults = await axe.run(document, { resultTypes: ['violations'] });
+      watch.disconnect();
+      return { results: found, changed: moved };
+    }, MIN_TARGET_PX);
+    if (changed && round < 4) continue;
+    const lines: string[] = [];
+    for (const v of results.violations) {
+      for (const node of v.nodes) {
+        if (!isSerious(v, node) || isForced(v, node)) continue;
+        lines.push(`${v.id} ${node.target.join(' ')}: ${node.failureSummary ?? v.help}`.replace(/\s+/g, ' '));
+      }
     }
+    return lines;
   }
-  return lines;
 }
 
 function isSerious(v: Result, node: NodeResult): boolean {
