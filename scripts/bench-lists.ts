@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
-import { installKeystrokeProbe, summarize } from './keystroke-probe.mjs';
+import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 
 const COUNT = 5000;
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
@@ -29,16 +29,7 @@ const agent = (await (await fetch(`${base}/tolvari-back/agent/findAll?codeAgent=
   payload: object[];
 };
 
-const WORDS = ['Boutique', 'Kiosque', 'Alimentation', 'Pharmacie', 'Quincaillerie', 'Cabine', 'Station', 'Dépôt'];
-const PLACES = ['Centre', 'Gounghin', 'Tampouy', 'Dapoya', 'Zogona', 'Kossodo', 'Pissy', 'Tanghin'];
-const structures = Array.from({ length: COUNT }, (_, i) => ({
-  idStructure: i + 1,
-  codeStructure: `STR-${String(i + 1).padStart(5, '0')}`,
-  libelle: `${WORDS[i % 8]} ${PLACES[(i >> 3) % 8]} ${i + 1}`,
-  codeUo: `UO-${1000 + i}`,
-  type: 'ENROLE',
-  adresse: `Rue ${i % 300}, ${PLACES[i % 8]}, Ouagadougou`,
-}));
+const structures = portfolioStructures(COUNT);
 const structuresBody = JSON.stringify({ status: 'OK', message: 'Liste', payload: structures });
 
 const VISIT_TEXTS = ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', 'm', '', 'c', 'ce', 'cen', '1', '12'];

@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { installKeystrokeProbe, summarize } from './keystroke-probe.mjs';
+import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app/dist');
@@ -52,21 +52,7 @@ const server = createServer((req, res) => {
 await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
-const WORDS = ['Boutique', 'Kiosque', 'Alimentation', 'Pharmacie', 'Quincaillerie', 'Cabine', 'Station', 'Dépôt'];
-const PLACES = ['Centre', 'Gounghin', 'Tampouy', 'Dapoya', 'Zogona', 'Kossodo', 'Pissy', 'Tanghin'];
-const structures = Array.from({ length: COUNT }, (_, i) => ({
-  idStructure: i + 1,
-  codeStructure: `STR-${String(i + 1).padStart(5, '0')}`,
-  libelle: `${WORDS[i % 8]} ${PLACES[(i >> 3) % 8]} ${i + 1}`,
-  codeUo: `UO-${1000 + i}`,
-  responsable: 'KABORE Paul',
-  type: 'ENROLE',
-  telephone: '70112233',
-  activite: 'Commerce de détail',
-  adresse: `Rue ${i % 300}, ${PLACES[i % 8]}, Ouagadougou`,
-  longitude: (-1.5 - (i % 100) / 1000).toFixed(4),
-  latitude: (12.3 + (i % 100) / 1000).toFixed(4),
-}));
+const structures = portfolioStructures(COUNT);
 const agent = { codeAgent: 'AG-0001', nom: 'OUEDRAOGO', prenom: 'Awa', genre: 'FEMININ', pin: null };
 const envelope = (payload) => JSON.stringify({ status: 'OK', message: 'Liste', payload });
 

@@ -1,7 +1,7 @@
 // What one search keystroke costs in a page: from the input event to the moment its last change to the page is
 // laid out (the field, then the filtered rows, which may follow in a later task), without the wait for the next
 // frame. A keystroke that changes nothing on the page counts until its own event work is done. Shared by the
-// list benchmarks; `installKeystrokeProbe` runs in the page (no closure over this module).
+// list benchmarks, with their portfolio; `installKeystrokeProbe` runs in the page (no closure over this module).
 /* global window, document, MutationObserver */
 
 export function installKeystrokeProbe() {
@@ -46,4 +46,23 @@ export function summarize(times) {
     median: at(0.5),
     line: `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${(s.at(-1) ?? NaN).toFixed(1)} ms`,
   };
+}
+
+const WORDS = ['Boutique', 'Kiosque', 'Alimentation', 'Pharmacie', 'Quincaillerie', 'Cabine', 'Station', 'Dépôt'];
+const PLACES = ['Centre', 'Gounghin', 'Tampouy', 'Dapoya', 'Zogona', 'Kossodo', 'Pissy', 'Tanghin'];
+/** A portfolio of `count` enrolled structures, named so that searches narrow and widen step by step. */
+export function portfolioStructures(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    idStructure: i + 1,
+    codeStructure: `STR-${String(i + 1).padStart(5, '0')}`,
+    libelle: `${WORDS[i % 8]} ${PLACES[(i >> 3) % 8]} ${i + 1}`,
+    codeUo: `UO-${1000 + i}`,
+    responsable: 'KABORE Paul',
+    type: 'ENROLE',
+    telephone: '70112233',
+    activite: 'Commerce de détail',
+    adresse: `Rue ${i % 300}, ${PLACES[i % 8]}, Ouagadougou`,
+    longitude: (-1.5 - (i % 100) / 1000).toFixed(4),
+    latitude: (12.3 + (i % 100) / 1000).toFixed(4),
+  }));
 }

@@ -36,7 +36,8 @@ export class Envelope {
   /** Parses an answer text; fails when it is not JSON or not a JSON object. */
   static parse(text: string): Envelope {
     const { value, marked } = parseJsonMarked(text);
-    const v = marked ? (floatMarkValue(value) === undefined ? value : unmarkJson(value)) : value;
+    // A whole answer that is one float comes back as its mark: boxed, it is refused in the right words.
+    const v = marked && floatMarkValue(value) !== undefined ? unmarkJson(value) : value;
     if (!isJsonObject(v)) throw new JsonFormatError(`réponse : objet attendu, ${jsonTypeName(v)} reçu`);
     return new Envelope(v, marked);
   }

@@ -152,6 +152,11 @@ function typeName(v: JsonValue | undefined, marked: boolean): string {
   return marked && floatMarkValue(v) !== undefined ? KIND_WORDS.float : jsonTypeName(v);
 }
 
+/** Not a JSON object; a float mark is no object either. */
+function notAnObject(v: JsonValue | undefined, marked: boolean): boolean {
+  return !isJsonObject(v) || (marked && floatMarkValue(v) !== undefined);
+}
+
 function typeError(c: Compiled, key: string, expected: string, got: JsonValue, marked: boolean): never {
   throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${typeName(got, marked)} reçu`);
 }
@@ -185,9 +190,8 @@ const slow = {
   },
   nested(c: Compiled, n: number, key: string, v: JsonValue, marked: boolean): object {
     const inner = c.inner[n] as Compiled;
-    if (!isJsonObject(v) || (marked && floatMarkValue(v) !== undefined))
-      typeError(c, key, `objet ${inner.name}`, v, marked);
-    return readerOf(inner)(v, marked);
+    if (notAnObject(v, marked)) typeError(c, key, `objet ${inner.name}`, v, marked);
+    return readerOf(inner)(v as JsonObject, marked);
   },
 };
 
@@ -288,10 +292,9 @@ function readerOf(c: Compiled): CompiledReader {
  * `marked`: the object comes from `parseJsonMarked` and may hold float marks.
  */
 export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined, marked = false): T {
-  if (!isJsonObject(obj) || (marked && floatMarkValue(obj) !== undefined)) {
+  if (notAnObject(obj, marked))
     throw new JsonFormatError(`${spec.name} : objet attendu, ${typeName(obj, marked)} reçu`);
-  }
-  return readerOf(compile(spec as unknown as RecordSpec<object>))(obj, marked) as T;
+  return readerOf(compile(spec as unknown as RecordSpec<object>))(obj as JsonObject, marked) as T;
 }
 
 function write(c: Compiled, rec: object): JsonObject {
@@ -327,10 +330,6 @@ function readElement<T>(read: (obj: JsonObject) => T, obj: JsonObject, marked: b
   if (!marked) return read(obj);
   const spec = tableOf.get(read);
   return spec ? (readRecord(spec(), obj, true) as T) : read(unmarkJson(obj) as JsonObject);
-}
-
-function notAnObject(v: JsonValue | undefined, marked: boolean): boolean {
-  return !isJsonObject(v) || (marked && floatMarkValue(v) !== undefined);
 }
 
 /**
