@@ -1,7 +1,8 @@
 // What one search keystroke costs in a page: from the input event to the moment its last change to the page is
 // laid out (the field, then the filtered rows, which may follow in a later task), without the wait for the next
-// frame. A keystroke that changes nothing on the page counts until its own event work is done. Shared by the
-// list benchmarks, with their portfolio; `installKeystrokeProbe` runs in the page (no closure over this module).
+// frame. A keystroke that changes nothing on the page counts until its own event work is done: the end of the
+// event's dispatch, so a frame drawn before a later task never counts. Shared by the list benchmarks, with their
+// portfolio; `installKeystrokeProbe` runs in the page (no closure over this module).
 /* global window, document, MutationObserver */
 
 export function installKeystrokeProbe() {
@@ -22,16 +23,14 @@ export function installKeystrokeProbe() {
     'input',
     (e) => {
       settle();
-      const key = { start: e.timeStamp, last: undefined, sync: undefined };
-      current = key;
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        key.sync = performance.now();
-      };
-      after.port2.postMessage(null);
+      current = { start: e.timeStamp, last: undefined, sync: undefined };
     },
     true,
   );
+  // Bubbling to the window comes after every listener of the page, the app's among them.
+  window.addEventListener('input', () => {
+    if (current) current.sync = performance.now();
+  });
   window.__keystrokes = () => {
     settle();
     return done.splice(0);

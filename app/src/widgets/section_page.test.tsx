@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { SearchableList, SectionPage, SWIPE_MIN_PX, type SearchableListProps } from './section_page';
+import {
+  filterItems,
+  SearchableList,
+  SearchTexts,
+  SectionPage,
+  SWIPE_MIN_PX,
+  type SearchableListProps,
+} from './section_page';
 
 interface Row {
   id: number;
@@ -31,7 +38,6 @@ function List(props: Partial<SearchableListProps<Row>>) {
       searchHint="Recherche par libellé"
       emptyText="Vous n'avez pas de visite !"
       noMatchText="Aucune visite ne correspond"
-      itemKey={(r) => r.id}
       {...props}
     />
   );
@@ -78,6 +84,17 @@ describe('SearchableList', () => {
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
+  it('looks among the last matches only while the text grows, and among all again otherwise', () => {
+    const items = ROWS.map((r) => ({ ...r }));
+    const texts = new SearchTexts();
+    const ids = (q: string) => filterItems(items, (r) => r.libelle, q, texts).map((r) => r.id);
+    expect(['bou', 'boul', 'bou', 'ma', 'marc', ''].map(ids)).toEqual([[1, 4], [4], [1, 4], [3], [3], [1, 2, 3, 4]]);
+    // A drawn record edited so that it no longer matches drops out at the next letter.
+    expect(ids('b')).toEqual([1, 4]);
+    (items[3] as Row).libelle = 'Pharmacie';
+    expect(ids('bo')).toEqual([1]);
+  });
+
   it('applies a text typed during the load only once it changes again', () => {
     function Loading() {
       const [items, setItems] = useState<Row[] | undefined>(undefined);
@@ -110,6 +127,24 @@ describe('SearchableList', () => {
     });
     expect(rows()).toContain('3000');
     expect(rows()).not.toContain('0');
+  });
+  it('places each row below the one before it, a taller row included', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent?.startsWith('3 ') ? 180 : 100;
+    });
+    renderApp(<List estimateRowHeight={50} />);
+    const tops = screen.getAllByRole('listitem').map((r) => r.style.transform);
+    expect(tops).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(200px)', 'translateY(380px)']);
+    // Keyed by place: the second row now shows the tall record, and is placed by its height.
+    search('k');
+    search('');
+    search('u');
+    expect(rows()).toEqual(['1', '3', '4']);
+    expect(screen.getAllByRole('listitem').map((r) => r.style.transform)).toEqual([
+      'translateY(0px)',
+      'translateY(100px)',
+      'translateY(280px)',
+    ]);
   });
 });
 

@@ -5,8 +5,8 @@
 import {
   memo,
   useCallback,
-  startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,11 +16,11 @@ import {
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingIndeterminateProgressbar';
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
+import { RowLayout, rowWindow } from './row_layout';
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
@@ -115,7 +115,6 @@ export interface SearchableListProps<T> {
   emptyText: string;
   /** Shown when items exist but none matches; the empty text when not given. */
   noMatchText?: string;
-  itemKey?: (item: T, index: number) => string | number;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
 }
@@ -123,10 +122,13 @@ export interface SearchableListProps<T> {
 /**
  * The lowercased search texts of one list, kept so that a keystroke does not lowercase thousands of names
  * again. Each is checked against the item's text of the moment: a record edited in place is lowercased afresh.
+ * Also the last query's matches: a query that extends it can only match among them.
  */
 export class SearchTexts {
   private readonly raw: (string | undefined)[] = [];
   private readonly lower: (string | undefined)[] = [];
+  private lastQuery: string | undefined;
+  private lastHits: number[] = [];
 
   lowered(index: number, text: string | undefined): string | undefined {
     if (this.raw[index] === text && index < this.lower.length) return this.lower[index];
@@ -134,6 +136,20 @@ export class SearchTexts {
     while (this.lower.length < index) this.lower.push(undefined);
     this.lower[index] = text?.toLowerCase();
     return this.lower[index];
+  }
+
+  /**
+   * The places to look at for the lowercased query `q`, undefined for all of them. A record the last query
+   * missed can only match an extended one by an edit, and records are edited from the screen a tap on their
+   * row opens: a drawn row, so a record the last query matched.
+   */
+  candidates(q: string): readonly number[] | undefined {
+    return this.lastQuery !== undefined && q.startsWith(this.lastQuery) ? this.lastHits : undefined;
+  }
+
+  remember(q: string, hits: number[]): void {
+    this.lastQuery = q;
+    this.lastHits = hits;
   }
 }
 
@@ -146,7 +162,20 @@ export function filterItems<T>(
 ): readonly T[] {
   if (query === '') return items;
   const q = query.toLowerCase();
-  return items.filter((item, i) => texts.lowered(i, searchText(item))?.includes(q) ?? false);
+  const hits: number[] = [];
+  const out: T[] = [];
+  const look = (i: number) => {
+    const item = items[i] as T;
+    if (texts.lowered(i, searchText(item))?.includes(q)) {
+      hits.push(i);
+      out.push(item);
+    }
+  };
+  const among = texts.candidates(q);
+  if (among) for (const i of among) look(i);
+  else for (let i = 0; i < items.length; i++) look(i);
+  texts.remember(q, hits);
+  return out;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -236,8 +265,74 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index,
 );
 
+/**
+ * Hands the drawn rows' heights to the layout as they change, and keeps the rows on screen still when a row
+ * above them changes height. Rows are keyed by place, so a row may show another record at the same size: each
+ * commit compares the sizes already seen with what the layout holds for the records now drawn.
+ */
+class RowMeasure<T> {
+  private rows: readonly T[] = [];
+  private starts: Float64Array | undefined;
+  private scroller: HTMLElement | null = null;
+  private readonly sizes = new WeakMap<Element, number>();
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const e of entries) this.sizes.set(e.target, (e.target as HTMLElement).offsetHeight);
+          this.take(entries.map((e) => e.target));
+        });
+
+  constructor(
+    readonly layout: RowLayout<T>,
+    private readonly onMove: () => void,
+  ) {}
+
+  /** After each commit: the records drawn, where they sit, and the drawn rows. */
+  drawn(rows: readonly T[], starts: Float64Array | undefined, scroller: HTMLElement | null, rowEls: Element[]): void {
+    this.rows = rows;
+    this.starts = starts;
+    this.scroller = scroller;
+    // Without a ResizeObserver (tests) every drawn row is read at once.
+    if (!this.observer) for (const el of rowEls) this.sizes.set(el, (el as HTMLElement).offsetHeight);
+    this.take(rowEls);
+  }
+
+  private take(rowEls: readonly Element[]): void {
+    const changed: [T, number, number][] = [];
+    for (const el of rowEls) {
+      const h = this.sizes.get(el);
+      const i = Number((el as HTMLElement).dataset.index);
+      const item = this.rows[i];
+      if (h === undefined || item === undefined || !el.isConnected) continue;
+      if (!this.layout.measuredOnce || h !== this.layout.heightOf(item)) changed.push([item, h, i]);
+    }
+    // Read only now: reading the scroll lays the page out, which a keystroke need not wait for.
+    if (changed.length === 0) return;
+    const scrollTop = this.scroller?.scrollTop ?? 0;
+    let shift = 0;
+    for (const [item, h, i] of changed) {
+      const before = this.layout.heightOf(item);
+      if (this.layout.top(i, this.starts) + before <= scrollTop) shift += h - before;
+    }
+    if (!this.layout.measure(changed.map(([item, h]) => [item, h] as const))) return;
+    if (shift !== 0 && this.scroller) this.scroller.scrollTop += shift;
+    this.onMove();
+  }
+
+  readonly observe = (el: HTMLDivElement | null) => {
+    if (!el || !this.observer) return;
+    this.observer.observe(el);
+    return () => this.observer?.unobserve(el);
+  };
+
+  disconnect(): void {
+    this.observer?.disconnect();
+  }
+}
+
 export function SearchableList<T>(props: SearchableListProps<T>) {
-  const { items, renderItem, searchText, searchHint, emptyText, noMatchText, itemKey, estimateRowHeight = 120 } = props;
+  const { items, renderItem, searchText, searchHint, emptyText, noMatchText, estimateRowHeight = 120 } = props;
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
   const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
     query: '',
@@ -247,12 +342,9 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   useEffect(() => {
     latestItems.current = items;
   });
-  // The field answers at once; the list follows when the handset has time (a transition, which a newer
-  // keystroke interrupts).
-  const onQuery = useCallback(
-    (query: string) => startTransition(() => setFilter({ query, over: latestItems.current })),
-    [],
-  );
+  // Filtered within the keystroke's own event: the field and the rows then show in the same frame. A
+  // transition drew the field first, and that extra frame cost a slow handset more than the filtering.
+  const onQuery = useCallback((query: string) => setFilter({ query, over: latestItems.current }), []);
 
   const texts = useMemo(() => (items === undefined ? undefined : new SearchTexts()), [items]);
   const shown = useMemo(
@@ -264,17 +356,37 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
           : items,
     [items, searchText, filter, texts],
   );
+
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here; the virtualiser redraws its rows itself.
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    overscan: 4,
-    getItemKey: (i) => {
-      const item = shown[i];
-      return itemKey && item !== undefined ? itemKey(item, i) : i;
-    },
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ scrollTop: 0, height: 0 });
+  const [moves, setMoves] = useState(0);
+  const [measure] = useState(() => new RowMeasure<T>(new RowLayout(estimateRowHeight), () => setMoves((n) => n + 1)));
+  useEffect(() => () => measure.disconnect(), [measure]);
+  const observeRow = useCallback((el: HTMLDivElement | null) => measure.observe(el), [measure]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
+  const starts = useMemo(() => measure.layout.starts(shown), [measure, shown, moves]);
+  const top = (i: number) => measure.layout.top(i, starts);
+  const viewport = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  const { first, last } = rowWindow(shown.length, top, view.scrollTop, viewport);
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (el) setView((v) => (v.scrollTop === el.scrollTop ? v : { ...v, scrollTop: el.scrollTop }));
+  }, []);
+  const hasRows = items !== undefined && shown.length > 0;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !hasRows) return;
+    const fit = () => setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasRows]);
+  useLayoutEffect(() => {
+    measure.drawn(shown, starts, scrollRef.current, Array.from(rowsRef.current?.children ?? []));
   });
 
   let body: ReactNode;
@@ -286,27 +398,29 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
     );
   else if (shown.length === 0)
     body = <Centered>{items.length === 0 ? emptyText : (noMatchText ?? emptyText)}</Centered>;
-  else
+  else {
+    const rows: ReactNode[] = [];
+    for (let i = first; i <= last; i++) {
+      rows.push(
+        <div
+          // Keyed by place, not by item: after a keystroke the rows on screen show other items, and
+          // changing a card's texts costs a fraction of building a new one and dropping the old.
+          key={i}
+          ref={observeRow}
+          data-index={i}
+          role="listitem"
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top(i)}px)` }}
+        >
+          <Row item={shown[i]} index={i} render={renderItem as RowProps['render']} />
+        </div>,
+      );
+    }
     body = (
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = shown[row.index];
-          return item === undefined ? null : (
-            <div
-              // Keyed by place, not by item: after a keystroke the rows on screen show other items, and
-              // changing a card's texts costs a fraction of building a new one and dropping the old.
-              key={row.index}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              role="listitem"
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              <Row item={item} index={row.index} render={renderItem as RowProps['render']} />
-            </div>
-          );
-        })}
+      <div ref={rowsRef} style={{ height: top(shown.length), position: 'relative' }}>
+        {rows}
       </div>
     );
+  }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -315,8 +429,9 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
           does, so that cards without a tap action (the customers') still scroll from the keyboard. */}
       <div
         ref={scrollRef}
-        role={items !== undefined && shown.length > 0 ? 'list' : undefined}
-        tabIndex={items !== undefined && shown.length > 0 ? 0 : undefined}
+        onScroll={onScroll}
+        role={hasRows ? 'list' : undefined}
+        tabIndex={hasRows ? 0 : undefined}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {body}

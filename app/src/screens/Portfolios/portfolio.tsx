@@ -70,7 +70,6 @@ export function Portfolio({ type }: { type: StructureType }) {
       searchHint="Recherche par libellé..."
       emptyText={NO_STRUCTURE}
       renderItem={(s) => <StructureCard structure={s} />}
-      itemKey={(s, i) => s.codeStructure ?? `#${i}`}
       estimateRowHeight={82}
     />
   );

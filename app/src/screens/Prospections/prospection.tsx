@@ -34,7 +34,6 @@ export function Prospection({ statut }: { statut: string }) {
         searchText={libelleOf}
         searchHint="Recherche par libellé"
         emptyText={NO_PROSPECTION}
-        itemKey={(v, i) => v.codeVisite ?? `#${i}`}
         estimateRowHeight={144}
       />
       <Fab

@@ -30,7 +30,6 @@ export function Recruitements({ statut }: { statut: string }) {
         items={visites}
         renderItem={(v) => <VisiteCard visite={v} />}
         emptyText={NO_RECRUTEMENT}
-        itemKey={(v, i) => v.codeVisite ?? `#${i}`}
         estimateRowHeight={144}
       />
       <Fab

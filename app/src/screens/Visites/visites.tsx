@@ -55,7 +55,6 @@ export function Visites({ statut }: { statut: string }) {
         searchText={libelleOf}
         searchHint="Recherche par libellé"
         emptyText={NO_VISIT}
-        itemKey={(v, i) => v.codeVisite ?? `#${i}`}
         estimateRowHeight={144}
       />
       <div
