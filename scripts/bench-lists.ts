@@ -1,6 +1,7 @@
 // The visit list with 5,000 visits, then the portfolio with 5,000 structures, in Chromium at 4× CPU throttling:
-// the visits' time to first rows, and for both the median time of one search keystroke (goal ≤ 16 ms). The list
-// answers are intercepted; everything else is the stand-in.
+// the visits' time to first rows, and for both the median time of one search keystroke (goal ≤ 16 ms); then the
+// perform screen's structure picker opened over the same 5,000 structures. The list answers are intercepted;
+// everything else is the stand-in.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,9 +92,13 @@ try {
   await page.route('**/visite/findAllVisiteByAgent/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  await page.route('**/structure/findByAgentAndType/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: structuresBody }),
-  );
+  for (const list of ['**/structure/findByAgentAndType/**', '**/structure/findEnroleByAgent/**']) {
+    await page.route(list, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: structuresBody }),
+    );
+  }
+  // The perform screen takes the position as it opens.
+  await context.grantPermissions(['geolocation']);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${base}/`);
@@ -113,6 +118,29 @@ try {
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   const portfolioTimes = await typeInto(page, 'Recherche par libellé...', PORTFOLIO_TEXTS);
   report(`portfolio, ${COUNT} structures`, portfolioTimes);
+
+  // The structure picker of "Effectuer": from the tap to its first options, and closing it again.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Visite' }).click();
+  await page.getByRole('button', { name: 'Ajouter une visite' }).click();
+  await page.getByRole('button', { name: 'Effectuer' }).click();
+  await page.getByRole('button', { name: 'Enregistrer' }).waitFor();
+  const opens: number[] = [];
+  const closes: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    let t = Date.now();
+    await page.getByRole('textbox', { name: 'Agent' }).click();
+    await page.getByRole('option').first().waitFor();
+    opens.push(Date.now() - t);
+    t = Date.now();
+    await page.keyboard.press('Escape');
+    await page.getByRole('option').first().waitFor({ state: 'detached' });
+    closes.push(Date.now() - t);
+  }
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  console.log(
+    `structure picker, ${COUNT} structures: opened to its first options in ${mid(opens)} ms, closed in ${mid(closes)} ms (medians of 5)`,
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -20,11 +20,12 @@ beforeAll(async () => {
   bundle = out.outputFiles[0]?.text ?? '';
 });
 
-async function openHarness(): Promise<Page> {
+async function openHarness(what: 'list' | 'picker' = 'list'): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 360, height: 640 } })).newPage();
+  if (what === 'picker') await page.goto('about:blank#picker');
   await page.setContent('<body style="margin:0"><div id="root" style="height:640px"></div></body>');
   await page.addScriptTag({ content: bundle });
-  await page.getByRole('listitem').first().waitFor();
+  if (what === 'list') await page.getByRole('listitem').first().waitFor();
   return page;
 }
 
@@ -94,5 +95,19 @@ describe('the searchable list in a browser', () => {
     expect(anchor).toBeDefined();
     expect(after.some((r) => r.text.startsWith('Boutique 296 ') && r.bottom - r.top > 60)).toBe(true);
     expect(Math.abs((same?.top ?? 0) - ((anchor?.top ?? 0) + 36 * 3))).toBeLessThan(1);
+  });
+
+  it("moves the picker's keyboard highlight past the options first drawn, and shows it", async () => {
+    const page = await openHarness('picker');
+    await page.getByRole('textbox', { name: 'Structure' }).click();
+    const search = page.getByRole('combobox');
+    await search.waitFor();
+    for (let i = 0; i < 40; i++) await search.press('ArrowDown');
+    const active = await search.getAttribute('aria-activedescendant');
+    expect(active).toMatch(/-option-39$/);
+    const option = page.locator(`[id="${active}"]`);
+    await expect.poll(() => option.textContent()).toBe('Boutique 39');
+    const [box, list] = await Promise.all([option.boundingBox(), page.getByRole('listbox').boundingBox()]);
+    expect(box && list && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Bundled by list.test.ts into a blank page: the searchable list, laid out and measured by a real browser.
 import { createRoot } from 'react-dom/client';
+import { SearchablePicker } from '../src/utils/searchable_picker';
 import { SearchableList } from '../src/widgets/section_page';
 
 interface Item {
@@ -14,7 +15,11 @@ const items: Item[] = Array.from({ length: 2000 }, (_, i) => ({
 }));
 
 const root = document.getElementById('root');
-if (root)
+if (root && location.hash === '#picker')
+  createRoot(root).render(
+    <SearchablePicker<Item> label="Structure" items={items} itemLabel={(item) => item.text} onChange={() => {}} />,
+  );
+else if (root)
   createRoot(root).render(
     <SearchableList<Item>
       items={items}

@@ -138,6 +138,23 @@ describe('SearchablePicker validation and picking', () => {
     expect(screen.getByLabelText('Agent')).toHaveValue('Alpha');
   });
 
+  it('draws a window of a long list and the options further down as it scrolls, a pick included', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => item(String(i), `Boutique ${i}`));
+    const { onChange } = renderPicker({ loader: async () => many });
+    await openMenu();
+    expect(shown().length).toBeLessThan(40);
+    expect(shown()[0]).toBe('Boutique 0');
+    const list = screen.getByRole('listbox');
+    await act(async () => {
+      list.scrollTop = 48 * 3000;
+      fireEvent.scroll(list);
+    });
+    expect(shown()).toContain('Boutique 3002');
+    expect(shown()).not.toContain('Boutique 0');
+    fireEvent.click(screen.getByRole('option', { name: 'Boutique 3002' }));
+    expect(onChange).toHaveBeenCalledWith(many[3002]);
+  });
+
   it('keeps its list at most 350 px high', async () => {
     renderPicker({ items: [ZEBRE] });
     await openMenu();

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
+import { HighlightedOption, VirtualListbox } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -70,6 +71,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const [query, setQuery] = useState('');
   const [loaded, setLoaded] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
+  const [highlighted, setHighlighted] = useState(-1);
   const loadSeq = useRef(0);
   const searchSeq = useRef(0);
   const loaderRef = useRef(props.loader);
@@ -171,48 +173,56 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
       >
-        <Autocomplete<T, false, true, false>
-          id={searchId}
-          open
-          disablePortal
-          disableClearable
-          value={undefined}
-          options={options}
-          filterOptions={(list) => list}
-          getOptionLabel={itemLabel}
-          inputValue={search}
-          onInputChange={(_e, text, reason) => {
-            if (reason === 'input') onSearch(text);
-          }}
-          onChange={(_e, item) => pick(item)}
-          onClose={(_e, reason) => {
-            if (reason === 'escape') closeMenu();
-          }}
-          loading={loading}
-          loadingText="Chargement..."
-          noOptionsText="Aucun élément"
-          forcePopupIcon={false}
-          slots={{ popper: InlinePopper }}
-          slotProps={{
-            // Named by the field's own label: the search box has none for the list to take.
-            listbox: { 'aria-labelledby': `${fieldId}-label`, style: { maxHeight: LIST_MAX_HEIGHT } },
-            paper: { elevation: 0 },
-          }}
-          renderInput={(params) => (
-            <TextField
-              {...params}
-              autoFocus
-              placeholder="Rechercher"
-              size="small"
-              slotProps={{
-                ...params.slotProps,
-                htmlInput: { ...params.slotProps.htmlInput, 'aria-label': `Rechercher : ${label}` },
-              }}
-              // A thumb's height for the search box, however small the field.
-              sx={{ '& .MuiAutocomplete-input': { minHeight: 48, boxSizing: 'border-box' } }}
-            />
-          )}
-        />
+        <HighlightedOption value={highlighted}>
+          <Autocomplete<T, false, true, false>
+            id={searchId}
+            open
+            disablePortal
+            disableClearable
+            value={undefined}
+            options={options}
+            filterOptions={(list) => list}
+            getOptionLabel={itemLabel}
+            inputValue={search}
+            onInputChange={(_e, text, reason) => {
+              if (reason === 'input') onSearch(text);
+            }}
+            onChange={(_e, item) => pick(item)}
+            onHighlightChange={(_e, option) => setHighlighted(option === null ? -1 : options.indexOf(option))}
+            onClose={(_e, reason) => {
+              if (reason === 'escape') closeMenu();
+            }}
+            loading={loading}
+            loadingText="Chargement..."
+            noOptionsText="Aucun élément"
+            forcePopupIcon={false}
+            slots={{ popper: InlinePopper }}
+            slotProps={{
+              // Named by the field's own label: the search box has none for the list to take.
+              // Drawn a window at a time, inside the toolkit's own list (its styles and scrolling).
+              listbox: {
+                component: VirtualListbox,
+                'aria-labelledby': `${fieldId}-label`,
+                style: { maxHeight: LIST_MAX_HEIGHT },
+              },
+              paper: { elevation: 0 },
+            }}
+            renderInput={(params) => (
+              <TextField
+                {...params}
+                autoFocus
+                placeholder="Rechercher"
+                size="small"
+                slotProps={{
+                  ...params.slotProps,
+                  htmlInput: { ...params.slotProps.htmlInput, 'aria-label': `Rechercher : ${label}` },
+                }}
+                // A thumb's height for the search box, however small the field.
+                sx={{ '& .MuiAutocomplete-input': { minHeight: 48, boxSizing: 'border-box' } }}
+              />
+            )}
+          />
+        </HighlightedOption>
       </Popover>
     </>
   );

@@ -20,7 +20,7 @@ import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingI
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
-import { RowLayout, rowWindow } from './row_layout';
+import { RowLayout, RowMeasure, rowWindow } from '../utils/row_layout';
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
@@ -265,72 +265,6 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index,
 );
 
-/**
- * Hands the drawn rows' heights to the layout as they change, and keeps the rows on screen still when a row
- * above them changes height. Rows are keyed by place, so a row may show another record at the same size: each
- * commit compares the sizes already seen with what the layout holds for the records now drawn.
- */
-class RowMeasure<T> {
-  private rows: readonly T[] = [];
-  private starts: Float64Array | undefined;
-  private scroller: HTMLElement | null = null;
-  private readonly sizes = new WeakMap<Element, number>();
-  private readonly observer =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver((entries) => {
-          for (const e of entries) this.sizes.set(e.target, (e.target as HTMLElement).offsetHeight);
-          this.take(entries.map((e) => e.target));
-        });
-
-  constructor(
-    readonly layout: RowLayout<T>,
-    private readonly onMove: () => void,
-  ) {}
-
-  /** After each commit: the records drawn, where they sit, and the drawn rows. */
-  drawn(rows: readonly T[], starts: Float64Array | undefined, scroller: HTMLElement | null, rowEls: Element[]): void {
-    this.rows = rows;
-    this.starts = starts;
-    this.scroller = scroller;
-    // Without a ResizeObserver (tests) every drawn row is read at once.
-    if (!this.observer) for (const el of rowEls) this.sizes.set(el, (el as HTMLElement).offsetHeight);
-    this.take(rowEls);
-  }
-
-  private take(rowEls: readonly Element[]): void {
-    const changed: [T, number, number][] = [];
-    for (const el of rowEls) {
-      const h = this.sizes.get(el);
-      const i = Number((el as HTMLElement).dataset.index);
-      const item = this.rows[i];
-      if (h === undefined || item === undefined || !el.isConnected) continue;
-      if (!this.layout.measuredOnce || h !== this.layout.heightOf(item)) changed.push([item, h, i]);
-    }
-    // Read only now: reading the scroll lays the page out, which a keystroke need not wait for.
-    if (changed.length === 0) return;
-    const scrollTop = this.scroller?.scrollTop ?? 0;
-    let shift = 0;
-    for (const [item, h, i] of changed) {
-      const before = this.layout.heightOf(item);
-      if (this.layout.top(i, this.starts) + before <= scrollTop) shift += h - before;
-    }
-    if (!this.layout.measure(changed.map(([item, h]) => [item, h] as const))) return;
-    if (shift !== 0 && this.scroller) this.scroller.scrollTop += shift;
-    this.onMove();
-  }
-
-  readonly observe = (el: HTMLDivElement | null) => {
-    if (!el || !this.observer) return;
-    this.observer.observe(el);
-    return () => this.observer?.unobserve(el);
-  };
-
-  disconnect(): void {
-    this.observer?.disconnect();
-  }
-}
-
 export function SearchableList<T>(props: SearchableListProps<T>) {
   const { items, renderItem, searchText, searchHint, emptyText, noMatchText, estimateRowHeight = 120 } = props;
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
@@ -361,7 +295,9 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   const rowsRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const [moves, setMoves] = useState(0);
-  const [measure] = useState(() => new RowMeasure<T>(new RowLayout(estimateRowHeight), () => setMoves((n) => n + 1)));
+  const [measure] = useState(
+    () => new RowMeasure<T>(new RowLayout(estimateRowHeight), 'data-index', () => setMoves((n) => n + 1)),
+  );
   useEffect(() => () => measure.disconnect(), [measure]);
   const observeRow = useCallback((el: HTMLDivElement | null) => measure.observe(el), [measure]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.

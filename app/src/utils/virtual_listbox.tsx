@@ -1,0 +1,106 @@
+/**
+ * A picker's option list drawn a window at a time: an agent's 5,000 structures cost the rows in view, not
+ * 5,000 elements to build on opening and to drop on closing. The options keep their place in the flow
+ * between two spacers, so the toolkit's styles and its scrolling of a highlighted option still apply.
+ */
+import {
+  Children,
+  cloneElement,
+  createContext,
+  useContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { RowLayout, RowMeasure, rowWindow } from './row_layout';
+
+/** A first guess of an option's height: the toolkit's 48 px touch row. */
+const OPTION_HEIGHT = 48;
+/**
+ * Options drawn beyond each edge. The toolkit moves the keyboard's highlight only onto options present in
+ * the page (Page Down moves five), and scrolls the highlighted one into view, which draws the next ones.
+ */
+const OPTION_OVERSCAN = 6;
+
+/** The option the keyboard highlights, -1 for none: the picker passes on what the toolkit reports. */
+export const HighlightedOption = createContext(-1);
+
+export function VirtualListbox({
+  children,
+  ref,
+  style,
+  onScroll: onScrollProp,
+  ...other
+}: HTMLAttributes<HTMLUListElement> & { ref?: Ref<HTMLUListElement> }) {
+  const options = useMemo(() => Children.toArray(children) as ReactElement[], [children]);
+  const keys = useMemo(() => options.map((o) => String(o.key)), [options]);
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const setRefs = useCallback(
+    (el: HTMLUListElement | null) => {
+      listRef.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
+  const [view, setView] = useState({ scrollTop: 0, height: 0 });
+  const [moves, setMoves] = useState(0);
+  const [measure] = useState(
+    () => new RowMeasure<string>(new RowLayout(OPTION_HEIGHT), 'data-option-index', () => setMoves((n) => n + 1)),
+  );
+  useEffect(() => () => measure.disconnect(), [measure]);
+  const observeRow = useCallback((el: HTMLLIElement | null) => measure.observe(el), [measure]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
+  const starts = useMemo(() => measure.layout.starts(keys), [measure, keys, moves]);
+  const top = (i: number) => measure.layout.top(i, starts);
+  const viewport = view.height || (typeof style?.maxHeight === 'number' ? style.maxHeight : 350);
+  const shown = rowWindow(options.length, top, view.scrollTop, viewport, OPTION_OVERSCAN);
+  // The keyboard's next options are drawn at once, before the scroll the toolkit makes is even reported: a
+  // quick run of key presses would otherwise reach the window's edge and wrap around.
+  const highlighted = useContext(HighlightedOption);
+  const near = highlighted >= shown.first - OPTION_OVERSCAN && highlighted <= shown.last + OPTION_OVERSCAN;
+  const first = near ? Math.max(0, Math.min(shown.first, highlighted - OPTION_OVERSCAN)) : shown.first;
+  const last = near ? Math.min(options.length - 1, Math.max(shown.last, highlighted + OPTION_OVERSCAN)) : shown.last;
+
+  // A short list is lower than its largest height.
+  const count = options.length;
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el) setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
+  }, [count]);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    const drawn = el ? Array.from(el.children).filter((c) => c.hasAttribute('data-option-index')) : [];
+    measure.drawn(keys, starts, el, drawn);
+  });
+
+  const drawn: ReactElement[] = [];
+  for (let i = first; i <= last; i++) {
+    const option = options[i];
+    // The toolkit's own option elements carry no ref of their own.
+    if (option) drawn.push(cloneElement(option as ReactElement<{ ref?: Ref<HTMLLIElement> }>, { ref: observeRow }));
+  }
+  const below = top(options.length) - top(last + 1);
+  return (
+    <ul
+      {...other}
+      ref={setRefs}
+      style={style}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setView((v) => (v.scrollTop === el.scrollTop ? v : { ...v, scrollTop: el.scrollTop }));
+        onScrollProp?.(e);
+      }}
+    >
+      {first > 0 && <li role="none" aria-hidden style={{ height: top(first), padding: 0, margin: 0 }} />}
+      {drawn}
+      {below > 0 && <li role="none" aria-hidden style={{ height: below, padding: 0, margin: 0 }} />}
+    </ul>
+  );
+}
