@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFinished, type TestContext } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
@@ -132,4 +133,18 @@ export function setUpBrowser(): TestBrowser {
       return page;
     },
   };
+}
+
+/** A harness file of this folder bundled into one script for a blank page, as the production build would. */
+export async function bundleHarness(file: string): Promise<string> {
+  const out = await build({
+    entryPoints: [join(import.meta.dirname, file)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0]?.text ?? '';
 }

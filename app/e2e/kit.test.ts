@@ -1,24 +1,13 @@
-import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setUpBrowser } from './browser';
+import { bundleHarness, setUpBrowser } from './browser';
 
 const browser = setUpBrowser();
 let bundle = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [fileURLToPath(new URL('./kit_harness.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]?.text ?? '';
+  bundle = await bundleHarness('kit_harness.tsx');
 });
 
 async function openHarness(): Promise<Page> {

@@ -1,23 +1,12 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setUpBrowser } from './browser';
+import { bundleHarness, setUpBrowser } from './browser';
 
 const browser = setUpBrowser();
 let bundle = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [fileURLToPath(new URL('./list_harness.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  bundle = out.outputFiles[0]?.text ?? '';
+  bundle = await bundleHarness('list_harness.tsx');
 });
 
 async function openHarness(what: 'list' | 'picker' = 'list'): Promise<Page> {

@@ -4,6 +4,7 @@
  * kept one by one. A keystroke that filters the list then costs nothing per record here while none differs,
  * and one pass when some do.
  */
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 /** Rows drawn beyond each edge of the viewport, so that a scroll finds the next card already there. */
 export const OVERSCAN = 2;
@@ -160,4 +161,21 @@ export class RowMeasure<T> {
   disconnect(): void {
     this.observer?.disconnect();
   }
+}
+
+/**
+ * A list's row places for one component: the layout of `rows` (the records or keys in their order), the
+ * ref that measures a drawn row (its place in `indexAttribute`), and the top of row `i`.
+ */
+export function useRowPlaces<T>(rows: readonly T[], estimate: number, indexAttribute: string) {
+  const [moves, setMoves] = useState(0);
+  const [measure] = useState(
+    () => new RowMeasure<T>(new RowLayout(estimate), indexAttribute, () => setMoves((n) => n + 1)),
+  );
+  useEffect(() => () => measure.disconnect(), [measure]);
+  const observeRow = useCallback((el: Element | null) => measure.observe(el), [measure]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
+  const starts = useMemo(() => measure.layout.starts(rows), [measure, rows, moves]);
+  const top = (i: number) => measure.layout.top(i, starts);
+  return { measure, observeRow, starts, top };
 }

@@ -9,7 +9,6 @@ import {
   createContext,
   useContext,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -18,7 +17,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { RowLayout, RowMeasure, rowWindow } from './row_layout';
+import { rowWindow, useRowPlaces } from './row_layout';
 
 /** A first guess of an option's height: the toolkit's 48 px touch row. */
 const OPTION_HEIGHT = 48;
@@ -50,15 +49,7 @@ export function VirtualListbox({
     [ref],
   );
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const [moves, setMoves] = useState(0);
-  const [measure] = useState(
-    () => new RowMeasure<string>(new RowLayout(OPTION_HEIGHT), 'data-option-index', () => setMoves((n) => n + 1)),
-  );
-  useEffect(() => () => measure.disconnect(), [measure]);
-  const observeRow = useCallback((el: HTMLLIElement | null) => measure.observe(el), [measure]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
-  const starts = useMemo(() => measure.layout.starts(keys), [measure, keys, moves]);
-  const top = (i: number) => measure.layout.top(i, starts);
+  const { measure, observeRow, starts, top } = useRowPlaces(keys, OPTION_HEIGHT, 'data-option-index');
   const viewport = view.height || (typeof style?.maxHeight === 'number' ? style.maxHeight : 350);
   const shown = rowWindow(options.length, top, view.scrollTop, viewport, OPTION_OVERSCAN);
   // The keyboard's next options are drawn at once, before the scroll the toolkit makes is even reported: a

@@ -20,7 +20,7 @@ import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingI
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
-import { RowLayout, RowMeasure, rowWindow } from '../utils/row_layout';
+import { rowWindow, useRowPlaces } from '../utils/row_layout';
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
@@ -294,15 +294,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const [moves, setMoves] = useState(0);
-  const [measure] = useState(
-    () => new RowMeasure<T>(new RowLayout(estimateRowHeight), 'data-index', () => setMoves((n) => n + 1)),
-  );
-  useEffect(() => () => measure.disconnect(), [measure]);
-  const observeRow = useCallback((el: HTMLDivElement | null) => measure.observe(el), [measure]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
-  const starts = useMemo(() => measure.layout.starts(shown), [measure, shown, moves]);
-  const top = (i: number) => measure.layout.top(i, starts);
+  const { measure, observeRow, starts, top } = useRowPlaces(shown, estimateRowHeight, 'data-index');
   const viewport = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
   const { first, last } = rowWindow(shown.length, top, view.scrollTop, viewport);
 
