@@ -1,6 +1,6 @@
 // Decode cost of a 10,000-visit answer through the app's reader and records, as a ratio to plain
-// JSON.parse of the same text, in Node and in Chromium: with the readers generated per table, as on the
-// handset, and with the interpreter, as in the browser build (whose page policy forbids generating).
+// JSON.parse of the same text, in Node and in Chromium: with the readers written out per table, as both
+// builds read, and with the interpreter alone, which serves a table without an up-to-date written reader.
 // Usage: npm run bench:decode
 import { existsSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -13,11 +13,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const models = join(root, 'app/src/models');
 
 // Runs the same way in both engines: builds the text, then times the two decoders in alternation.
-const entry = (generated) => `
+const entry = (interpreterOnly) => `
 import { Envelope } from './envelope';
-import { generateReaders } from './record';
+import { readWithInterpreterOnly } from './record';
 import { Visite } from './vos/visite';
-if (${generated}) generateReaders();
+readWithInterpreterOnly(${interpreterOnly});
 
 const FIRST = ['Awa', 'Issa', 'Mariam', 'Boukary', 'Aïcha', 'Souleymane', 'Fatimata', 'Hamidou'];
 const LAST = ['Ouédraogo', 'Sawadogo', 'Kaboré', 'Traoré', 'Compaoré', 'Zongo', 'Nikiéma', 'Ilboudo'];
@@ -136,9 +136,9 @@ export function run(n, rounds, withIntegralFloats) {
 }
 `;
 
-async function bundle(generated) {
+async function bundle(interpreterOnly) {
   const out = await build({
-    stdin: { contents: entry(generated), resolveDir: models, loader: 'js', sourcefile: 'bench-entry.js' },
+    stdin: { contents: entry(interpreterOnly), resolveDir: models, loader: 'js', sourcefile: 'bench-entry.js' },
     bundle: true,
     format: 'iife',
     globalName: 'DecodeBench',
@@ -173,17 +173,17 @@ const N = 10_000;
 const ROUNDS = 15;
 const summary = [];
 
-for (const [generated, label] of [
-  [true, 'handset (readers generated)'],
-  [false, 'browser build (interpreter)'],
+for (const [interpreterOnly, label] of [
+  [false, 'written readers (both builds)'],
+  [true, 'interpreter alone'],
 ]) {
-  const code = await bundle(generated);
+  const code = await bundle(interpreterOnly);
   console.log(`${label}:`);
   const context = vm.createContext({ performance, console });
   vm.runInContext(code, context);
   const nodeRun = (slow) => vm.runInContext(`DecodeBench.run(${N}, ${ROUNDS}, ${slow})`, context);
   const nodeFast = nodeRun(false);
-  if (generated) {
+  if (!interpreterOnly) {
     console.log(
       `Envelope of ${N} visits, ${(nodeFast.bytes / 1e6).toFixed(1)} MB of JSON text, median of ${ROUNDS} rounds`,
     );

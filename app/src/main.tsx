@@ -17,7 +17,6 @@ export { initializeService, onIosBackground, onStart, sendTrajectoire } from './
 import { installHttpClient } from './utils/http_client';
 import { pushRegistration } from './utils/push_registration';
 import { SessionStore } from './utils/session';
-import { generateReaders } from './models/record';
 
 /**
  * Toasts asked for before the screens are up (a notification that launched the app) wait here
@@ -59,8 +58,6 @@ export function MyApp({ platform, late }: { platform: Platform; late: LateFeedba
 async function pickPlatform(): Promise<Platform> {
   // The handset's plugins stay out of the browser's first download.
   if (Capacitor.isNativePlatform()) {
-    // The web view serves the bundle without a Content-Security-Policy: long lists may use generated readers.
-    generateReaders();
     return (await import('./platform/native')).createNativePlatform();
   }
   return createWebPlatform(hasFirebase(settings) ? settings.FIREBASE : undefined);

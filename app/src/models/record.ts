@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { WRITTEN_READERS } from './readers.generated';
 
 /**
  * Every record describes its fields once, as a table of key and kind; one reader and one writer walk the
@@ -108,7 +109,7 @@ const NESTED = 4;
 const CODES: Record<PlainKind, number> = { text: TEXT, int: INT, float: FLOAT, bool: BOOL };
 
 /** The table flattened once: the reader runs over long lists. */
-interface Compiled {
+export interface Compiled {
   readonly name: string;
   readonly create: () => object;
   readonly keys: readonly string[];
@@ -170,6 +171,9 @@ function rangeError(c: Compiled, key: string, expected: string): never {
  * The checks that each field's fast test leaves: both readers below take a value as it is when that test
  * passes and hand it here otherwise, to read a boxed or marked float or to fail with the field's words.
  */
+/** The slow checks, handed to the written-out readers. */
+export type SlowChecks = typeof slow;
+
 const slow = {
   /** Not a text, an integer within ±(2^53 − 1) or a boolean, as the code wants: always a fault. */
   plain(c: Compiled, key: string, code: number, v: JsonValue, marked: boolean): never {
@@ -195,7 +199,7 @@ const slow = {
   },
 };
 
-type CompiledReader = (obj: JsonObject, marked: boolean) => object;
+export type CompiledReader = (obj: JsonObject, marked: boolean) => object;
 
 // Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
 function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
@@ -232,11 +236,25 @@ function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
 }
 
 /**
- * The same reader written out for one table, each key a constant: the engine then reads and writes every
+ * What a table's fields are, as one text: a written-out reader serves a table only while its text is the
+ * table's own, so a reader left stale by a changed table is never used.
+ */
+function shapeOf(c: Compiled): string {
+  return c.keys.map((key, n) => `${key}:${c.codes[n]}${c.inner[n] ? `(${c.inner[n].name})` : ''}`).join(',');
+}
+
+/** A reader written out for one table (`readers.generated.ts`), with the shape of the table it was written for. */
+export interface WrittenReader {
+  readonly shape: string;
+  readonly make: (c: Compiled, slow: SlowChecks) => CompiledReader;
+}
+
+/**
+ * The reader of one table written out as source, each key a constant: the engine then reads and writes every
  * field through a cache of its own instead of a lookup by name, which is most of a long list's cost. The
  * source holds only the table's keys (as JSON texts) and codes.
  */
-function generate(c: Compiled): CompiledReader | undefined {
+function readerSource(c: Compiled): string {
   const lines = c.keys.map((key, n) => {
     const k = JSON.stringify(key);
     // A key the prototype also has would read through to it when absent from the object.
@@ -252,37 +270,64 @@ function generate(c: Compiled): CompiledReader | undefined {
             : code === BOOL
               ? `typeof v === 'boolean' ? v : slow.plain(c, ${k}, ${code}, v, marked)`
               : `slow.nested(c, ${n}, ${k}, v, marked)`;
-    return `v = ${load}; if (v != null) rec[${k}] = ${value};`;
+    return `      v = ${load};\n      if (v != null) rec[${k}] = ${value};`;
   });
-  try {
-    const make = new Function(
-      'c',
-      'slow',
-      `return function (obj, marked) { const rec = c.create(); let v; ${lines.join(' ')} return rec; };`,
-    );
-    return make(c, slow) as CompiledReader;
-  } catch {
-    return undefined;
-  }
+  return [
+    `  ${JSON.stringify(c.name)}: {`,
+    `    shape: ${JSON.stringify(shapeOf(c))},`,
+    '    make: (c, slow) => (obj, marked) => {',
+    '      const rec = c.create() as Record<string, unknown>;',
+    '      let v: JsonValue | undefined;',
+    ...lines,
+    '      return rec;',
+    '    },',
+    '  },',
+  ].join('\n');
 }
 
-const readers = new WeakMap<Compiled, CompiledReader>();
-let generating = false;
-
-/**
- * Lets the reader write out a function per table. Only where the page has no Content-Security-Policy: the
- * handset's web view. A policy without 'unsafe-eval' (the browser build's) would refuse each attempt and
- * report it; there the interpreter serves.
- */
-export function generateReaders(): void {
-  generating = true;
+/** The module `readers.generated.ts` for these tables and the tables they nest, in name order. */
+export function writtenReadersModule(specs: readonly RecordSpec<object>[]): string {
+  const tables = new Map<string, Compiled>();
+  const add = (c: Compiled) => {
+    const seen = tables.get(c.name);
+    if (seen === c) return;
+    if (seen) throw new Error(`two tables named ${c.name}`);
+    tables.set(c.name, c);
+    for (const inner of c.inner) if (inner) add(inner);
+  };
+  for (const spec of specs) add(compile(spec));
+  const names = [...tables.keys()].sort();
+  return [
+    '// Written by `npm run gen:readers` from the record tables; a test fails when this file is not up to date.',
+    "import type { JsonValue } from './json';",
+    "import type { WrittenReader } from './record';",
+    '',
+    'export const WRITTEN_READERS: Readonly<Record<string, WrittenReader>> = {',
+    ...names.map((name) => readerSource(tables.get(name) as Compiled)),
+    '};',
+    '',
+  ].join('\n');
 }
+
+let useWritten = true;
+
+/** Tests and the benchmark read through the interpreter alone, to compare both ways. */
+export function readWithInterpreterOnly(on: boolean): void {
+  useWritten = !on;
+}
+
+const readers = {
+  written: new WeakMap<Compiled, CompiledReader>(),
+  interpreted: new WeakMap<Compiled, CompiledReader>(),
+};
 
 function readerOf(c: Compiled): CompiledReader {
-  let r = readers.get(c);
+  const made = useWritten ? readers.written : readers.interpreted;
+  let r = made.get(c);
   if (!r) {
-    r = (generating ? generate(c) : undefined) ?? ((obj, marked) => interpret(c, obj, marked));
-    readers.set(c, r);
+    const w = useWritten ? WRITTEN_READERS[c.name] : undefined;
+    r = w && w.shape === shapeOf(c) ? w.make(c, slow) : (obj, marked) => interpret(c, obj, marked);
+    made.set(c, r);
   }
   return r;
 }

@@ -1,7 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Envelope } from '../envelope';
 import { JsonFormatError, parseJson, stringifyJson, type JsonObject } from '../json';
-import { decodeList, defineRecord } from '../record';
+import {
+  decodeList,
+  defineRecord,
+  readRecord,
+  readWithInterpreterOnly,
+  writtenReadersModule,
+  type RecordSpec,
+} from '../record';
+import writtenSource from '../readers.generated.ts?raw';
+import { recordTables } from './tables';
 import { Agent } from './agent';
 import { Categorie } from './categorie';
 import { Commentairevo } from './CommentaireVo';
@@ -38,83 +47,29 @@ function read(record: string, text: string): object {
 
 type Read = (record: string, text: string) => object;
 
-const FILES: Record<string, string> = {
-  Agent: './agent',
-  Terminal: './Terminal',
-  TerminalAffect: './TerminalAffect',
-  TrajectoireVo: './trajectoireVo',
-  Structure: './structure',
-  Categorie: './categorie',
-  EnumVo: './enumVo',
-  Visite: './visite',
-  PersonneInterviewe: './personne_interviewee',
-  Customer: './Customer',
-  PerformanceVo: './PerformanceVo',
-};
-
-let made = 0;
-
 /**
- * The record modules loaded afresh with generated readers, as on the handset; `refused`: the page's policy
- * forbids making functions from text, so the interpreter must serve all the same.
+ * The ways a record gets read: through the readers written out per table and through the interpreter (which
+ * serves a table whose written reader no longer matches it), each on a parsed tree and on an answer's tree
+ * (which may hold float marks).
  */
-async function generated(refused: boolean, asked = true) {
-  vi.resetModules();
-  vi.stubGlobal(
-    'Function',
-    new Proxy(Function, {
-      construct(target, args: string[]) {
-        if (refused) throw new EvalError('unsafe-eval refusé');
-        made++;
-        return new target(...args);
-      },
-    }),
-  );
-  if (asked) (await import('../record')).generateReaders();
-  const json = await import('../json');
-  const fresh = await Promise.all(
-    Object.entries(FILES).map(async ([name, file]) => {
-      const mod = (await import(file)) as Record<string, { fromJson: Reader }>;
-      return [name, (mod[name] as { fromJson: Reader }).fromJson] as const;
-    }),
-  );
-  const readers = Object.fromEntries(fresh);
-  return {
-    read: (record: string, text: string) => (readers[record] as Reader)(json.parseJson(text) as JsonObject),
-    FormatError: json.JsonFormatError,
-  };
-}
-
-/**
- * The ways a record gets read: the interpreter on a parsed tree and on an answer's tree (which may hold float
- * marks), a reader generated for its table, and the interpreter again where generating is refused.
- */
-const PATHS: [string, () => Promise<{ read: Read; FormatError: typeof JsonFormatError }>][] = [
-  ['tree', async () => ({ read, FormatError: JsonFormatError })],
-  [
-    'answer',
-    async () => ({
-      read: (record, text) => Envelope.parse(`{"payload":${text}}`).payloadRecord(READERS[record] as Reader),
-      FormatError: JsonFormatError,
-    }),
-  ],
-  ['generated', () => generated(false)],
-  ['generating refused', () => generated(true)],
+const answer: Read = (record, text) => Envelope.parse(`{"payload":${text}}`).payloadRecord(READERS[record] as Reader);
+const PATHS: [string, boolean, Read][] = [
+  ['written readers, tree', false, read],
+  ['written readers, answer', false, answer],
+  ['interpreter, tree', true, read],
+  ['interpreter, answer', true, answer],
 ];
 
-describe('generated readers', () => {
-  afterAll(() => {
-    vi.unstubAllGlobals();
+describe('the written readers', () => {
+  it('are up to date with the record tables (else: npm run gen:readers)', () => {
+    expect(writtenReadersModule(recordTables())).toBe(writtenSource);
   });
 
-  it.each([
-    [true, 'made'],
-    [false, 'not made'],
-  ])('asked: %s, functions are %s from text', async (asked) => {
-    const { read } = await generated(false, asked);
-    const before = made;
-    expect(read('Agent', '{"idAgent":1,"nom":"A"}')).toMatchObject({ idAgent: 1, nom: 'A' });
-    expect(made > before).toBe(asked);
+  it('serve a table only while it has the fields they were written for', () => {
+    // Named like a table that has a written reader, with other fields: the interpreter must read it.
+    const other = { name: 'Agent', create: () => ({}), fields: [['x', 'int']] } as unknown as RecordSpec<object>;
+    expect(readRecord(other, { x: 3, nom: 'A' })).toEqual({ x: 3 });
+    expect(Agent.fromJson({ idAgent: 1, x: 3 })).toMatchObject({ idAgent: 1 });
   });
 });
 
@@ -128,15 +83,10 @@ const AUDIT = [
   'synchronizationDate',
 ];
 
-describe.each(PATHS)('strict reading (%s)', (_, load) => {
-  let read: Read = () => ({});
-  let FormatError = JsonFormatError;
-  beforeAll(async () => {
-    ({ read, FormatError } = await load());
-  });
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
+describe.each(PATHS)('strict reading (%s)', (_, interpreterOnly, read) => {
+  const FormatError = JsonFormatError;
+  beforeAll(() => readWithInterpreterOnly(interpreterOnly));
+  afterAll(() => readWithInterpreterOnly(false));
 
   it.each([
     ['Agent', '{"idAgent":12}', 'idAgent', 12],
