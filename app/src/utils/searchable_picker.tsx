@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
-import { HighlightedOption, VirtualListbox } from './virtual_listbox';
+import { HighlightedOption, KeyboardHighlight, VirtualListbox } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -71,7 +71,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const [query, setQuery] = useState('');
   const [loaded, setLoaded] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
-  const [highlighted, setHighlighted] = useState(-1);
+  const [highlight] = useState(() => new KeyboardHighlight());
   const loadSeq = useRef(0);
   const searchSeq = useRef(0);
   const loaderRef = useRef(props.loader);
@@ -173,7 +173,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
       >
-        <HighlightedOption value={highlighted}>
+        <HighlightedOption value={highlight}>
           <Autocomplete<T, false, true, false>
             id={searchId}
             open
@@ -188,7 +188,10 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
               if (reason === 'input') onSearch(text);
             }}
             onChange={(_e, item) => pick(item)}
-            onHighlightChange={(_e, option) => setHighlighted(option === null ? -1 : options.indexOf(option))}
+            // A pointer highlights options already drawn; only the keyboard walks on past them.
+            onHighlightChange={(_e, option, reason) =>
+              highlight.set(option !== null && reason === 'keyboard' ? options.indexOf(option) : -1)
+            }
             onClose={(_e, reason) => {
               if (reason === 'escape') closeMenu();
             }}

@@ -8,6 +8,7 @@ import {
   cloneElement,
   createContext,
   useContext,
+  useSyncExternalStore,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -27,8 +28,32 @@ const OPTION_HEIGHT = 48;
  */
 const OPTION_OVERSCAN = 6;
 
-/** The option the keyboard highlights, -1 for none: the picker passes on what the toolkit reports. */
-export const HighlightedOption = createContext(-1);
+/**
+ * The option the keyboard highlights, -1 for none. The picker passes on what the toolkit reports; held here
+ * rather than in the picker's state, so that a key press redraws the list alone, not the toolkit's element
+ * for each of thousands of options.
+ */
+export class KeyboardHighlight {
+  private index = -1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.index;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const HighlightedOption = createContext<KeyboardHighlight | undefined>(undefined);
+const NONE = () => -1;
+const NO_SUBSCRIPTION = () => () => {};
 
 export function VirtualListbox({
   children,
@@ -54,7 +79,8 @@ export function VirtualListbox({
   const shown = rowWindow(options.length, top, view.scrollTop, viewport, OPTION_OVERSCAN);
   // The keyboard's next options are drawn at once, before the scroll the toolkit makes is even reported: a
   // quick run of key presses would otherwise reach the window's edge and wrap around.
-  const highlighted = useContext(HighlightedOption);
+  const highlight = useContext(HighlightedOption);
+  const highlighted = useSyncExternalStore(highlight?.subscribe ?? NO_SUBSCRIPTION, highlight?.get ?? NONE);
   const near = highlighted >= shown.first - OPTION_OVERSCAN && highlighted <= shown.last + OPTION_OVERSCAN;
   const first = near ? Math.max(0, Math.min(shown.first, highlighted - OPTION_OVERSCAN)) : shown.first;
   const last = near ? Math.min(options.length - 1, Math.max(shown.last, highlighted + OPTION_OVERSCAN)) : shown.last;
