@@ -86,11 +86,23 @@ describe('the searchable list in a browser', () => {
     expect(Math.abs((same?.top ?? 0) - ((anchor?.top ?? 0) + 36 * 3))).toBeLessThan(1);
   });
 
-  it("moves the picker's keyboard highlight past the options first drawn, and shows it", async () => {
+  it("shows the picker's options, and moves its keyboard highlight past the options first drawn", async () => {
     const page = await openHarness('picker');
     await page.getByRole('textbox', { name: 'Structure' }).click();
     const search = page.getByRole('combobox');
     await search.waitFor();
+    // Seen, not merely present: the point at the middle of an option is that option (a menu that clipped its
+    // list to the search box's height once hid every option).
+    const seen = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="option"]')].slice(0, 5).every((el) => {
+          const box = el.getBoundingClientRect();
+          return (
+            document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[role="option"]') === el
+          );
+        }),
+      );
+    expect(await seen()).toBe(true);
     for (let i = 0; i < 40; i++) await search.press('ArrowDown');
     const active = await search.getAttribute('aria-activedescendant');
     expect(active).toMatch(/-option-39$/);

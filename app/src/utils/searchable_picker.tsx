@@ -45,7 +45,9 @@ export type SearchablePickerProps<T> = PickerBase<T> &
 function InlinePopper({ open, children, className }: PopperProps) {
   if (!open || typeof children === 'function') return null;
   return (
-    <div className={className} role="presentation">
+    // In the flow: the toolkit's class for a popper kept in place positions it absolutely, and the menu
+    // around it then had the height of the search box alone, its list scrolled out of sight.
+    <div className={className} role="presentation" style={{ position: 'static' }}>
       {children}
     </div>
   );
