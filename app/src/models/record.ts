@@ -171,9 +171,6 @@ function rangeError(c: Compiled, key: string, expected: string): never {
  * The checks that each field's fast test leaves: both readers below take a value as it is when that test
  * passes and hand it here otherwise, to read a boxed or marked float or to fail with the field's words.
  */
-/** The slow checks, handed to the written-out readers. */
-export type SlowChecks = typeof slow;
-
 const slow = {
   /** Not a text, an integer within ±(2^53 − 1) or a boolean, as the code wants: always a fault. */
   plain(c: Compiled, key: string, code: number, v: JsonValue, marked: boolean): never {
@@ -198,6 +195,9 @@ const slow = {
     return readerOf(inner)(v as JsonObject, marked);
   },
 };
+
+/** The slow checks, handed to the written-out readers. */
+export type SlowChecks = typeof slow;
 
 export type CompiledReader = (obj: JsonObject, marked: boolean) => object;
 

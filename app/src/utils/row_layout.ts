@@ -4,7 +4,7 @@
  * kept one by one. A keystroke that filters the list then costs nothing per record here while none differs,
  * and one pass when some do.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 
 /** Rows drawn beyond each edge of the viewport, so that a scroll finds the next card already there. */
 export const OVERSCAN = 2;
@@ -99,11 +99,12 @@ export function rowWindow(
  * above them changes height. Rows are keyed by place, so a row may show another record at the same size: each
  * commit compares the sizes already seen with what the layout holds for the records now drawn.
  */
-export class RowMeasure<T> {
+class RowMeasure<T> {
   private rows: readonly T[] = [];
   private starts: Float64Array | undefined;
   private scroller: HTMLElement | null = null;
   private readonly sizes = new WeakMap<Element, number>();
+  private readonly drawnRows = new Set<Element>();
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -119,14 +120,14 @@ export class RowMeasure<T> {
     private readonly onMove: () => void,
   ) {}
 
-  /** After each commit: the records drawn, where they sit, and the drawn rows. */
-  drawn(rows: readonly T[], starts: Float64Array | undefined, scroller: HTMLElement | null, rowEls: Element[]): void {
+  /** After each commit: the records drawn, where they sit, and the element that scrolls them. */
+  drawn(rows: readonly T[], starts: Float64Array | undefined, scroller: HTMLElement | null): void {
     this.rows = rows;
     this.starts = starts;
     this.scroller = scroller;
     // Without a ResizeObserver (tests) every drawn row is read at once.
-    if (!this.observer) for (const el of rowEls) this.sizes.set(el, (el as HTMLElement).offsetHeight);
-    this.take(rowEls);
+    if (!this.observer) for (const el of this.drawnRows) this.sizes.set(el, (el as HTMLElement).offsetHeight);
+    this.take([...this.drawnRows]);
   }
 
   private take(rowEls: readonly Element[]): void {
@@ -152,10 +153,15 @@ export class RowMeasure<T> {
     this.onMove();
   }
 
+  /** The ref of each drawn row. */
   readonly observe = (el: Element | null) => {
-    if (!el || !this.observer) return;
-    this.observer.observe(el);
-    return () => this.observer?.unobserve(el);
+    if (!el) return;
+    this.drawnRows.add(el);
+    this.observer?.observe(el);
+    return () => {
+      this.drawnRows.delete(el);
+      this.observer?.unobserve(el);
+    };
   };
 
   disconnect(): void {
@@ -163,11 +169,28 @@ export class RowMeasure<T> {
   }
 }
 
+export interface RowWindowOptions {
+  /** A first guess of a row's height, until rows are measured. */
+  estimate: number;
+  /** The attribute of each drawn row that holds its place in the list. */
+  indexAttribute: string;
+  /** The viewport's height until the scrolling element is measured. */
+  viewport: number;
+  overscan?: number;
+}
+
 /**
- * A list's row places for one component: the layout of `rows` (the records or keys in their order), the
- * ref that measures a drawn row (its place in `indexAttribute`), and the top of row `i`.
+ * A long list's window for one component: the rows to draw (`first` to `last`) for the records or keys
+ * `rows` in their order, seen through `scroller`; where row `i` sits (`top`, and `top(rows.length)` the
+ * whole height); the ref each drawn row takes, which measures it; and the scroller's scroll handler.
  */
-export function useRowPlaces<T>(rows: readonly T[], estimate: number, indexAttribute: string) {
+export function useRowWindow<T>(
+  rows: readonly T[],
+  scroller: RefObject<HTMLElement | null>,
+  options: RowWindowOptions,
+) {
+  const { estimate, indexAttribute, viewport, overscan } = options;
+  const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const [moves, setMoves] = useState(0);
   const [measure] = useState(
     () => new RowMeasure<T>(new RowLayout(estimate), indexAttribute, () => setMoves((n) => n + 1)),
@@ -177,5 +200,26 @@ export function useRowPlaces<T>(rows: readonly T[], estimate: number, indexAttri
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `moves` counts the layout's changes: the places follow them.
   const starts = useMemo(() => measure.layout.starts(rows), [measure, rows, moves]);
   const top = (i: number) => measure.layout.top(i, starts);
-  return { measure, observeRow, starts, top };
+
+  const onScroll = useCallback((e: { currentTarget: Element }) => {
+    const el = e.currentTarget;
+    setView((v) => (v.scrollTop === el.scrollTop ? v : { ...v, scrollTop: el.scrollTop }));
+  }, []);
+  // The viewport follows the scroller's size: a flexible page, or a short list lower than its largest height.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fit = () => setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller]);
+  useLayoutEffect(() => {
+    measure.drawn(rows, starts, scroller.current);
+  });
+
+  const { first, last } = rowWindow(rows.length, top, view.scrollTop, view.height || viewport, overscan);
+  return { first, last, top, observeRow, onScroll };
 }

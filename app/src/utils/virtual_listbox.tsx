@@ -10,15 +10,13 @@ import {
   useContext,
   useSyncExternalStore,
   useCallback,
-  useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type HTMLAttributes,
   type ReactElement,
   type Ref,
 } from 'react';
-import { rowWindow, useRowPlaces } from './row_layout';
+import { useRowWindow } from './row_layout';
 
 /** A first guess of an option's height: the toolkit's 48 px touch row. */
 const OPTION_HEIGHT = 48;
@@ -73,10 +71,13 @@ export function VirtualListbox({
     },
     [ref],
   );
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const { measure, observeRow, starts, top } = useRowPlaces(keys, OPTION_HEIGHT, 'data-option-index');
-  const viewport = view.height || (typeof style?.maxHeight === 'number' ? style.maxHeight : 350);
-  const shown = rowWindow(options.length, top, view.scrollTop, viewport, OPTION_OVERSCAN);
+  const shown = useRowWindow(keys, listRef, {
+    estimate: OPTION_HEIGHT,
+    indexAttribute: 'data-option-index',
+    viewport: typeof style?.maxHeight === 'number' ? style.maxHeight : 350,
+    overscan: OPTION_OVERSCAN,
+  });
+  const { top, observeRow, onScroll } = shown;
   // The keyboard's next options are drawn at once, before the scroll the toolkit makes is even reported: a
   // quick run of key presses would otherwise reach the window's edge and wrap around.
   const highlight = useContext(HighlightedOption);
@@ -84,18 +85,6 @@ export function VirtualListbox({
   const near = highlighted >= shown.first - OPTION_OVERSCAN && highlighted <= shown.last + OPTION_OVERSCAN;
   const first = near ? Math.max(0, Math.min(shown.first, highlighted - OPTION_OVERSCAN)) : shown.first;
   const last = near ? Math.min(options.length - 1, Math.max(shown.last, highlighted + OPTION_OVERSCAN)) : shown.last;
-
-  // A short list is lower than its largest height.
-  const count = options.length;
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el) setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
-  }, [count]);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    const drawn = el ? Array.from(el.children).filter((c) => c.hasAttribute('data-option-index')) : [];
-    measure.drawn(keys, starts, el, drawn);
-  });
 
   const drawn: ReactElement[] = [];
   for (let i = first; i <= last; i++) {
@@ -110,8 +99,7 @@ export function VirtualListbox({
       ref={setRefs}
       style={style}
       onScroll={(e) => {
-        const el = e.currentTarget;
-        setView((v) => (v.scrollTop === el.scrollTop ? v : { ...v, scrollTop: el.scrollTop }));
+        onScroll(e);
         onScrollProp?.(e);
       }}
     >

@@ -2,17 +2,7 @@
  * The frame of every section: title bar with the home button, swipeable tabs, and the searchable list each tab
  * shows. Lists are virtualised, so thousands of cards cost only the few on screen on a slow handset.
  */
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
@@ -20,7 +10,7 @@ import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingI
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
-import { rowWindow, useRowPlaces } from '../utils/row_layout';
+import { useRowWindow } from '../utils/row_layout';
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
@@ -292,30 +282,12 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   );
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const { measure, observeRow, starts, top } = useRowPlaces(shown, estimateRowHeight, 'data-index');
-  const viewport = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const { first, last } = rowWindow(shown.length, top, view.scrollTop, viewport);
-
-  const onScroll = useCallback(() => {
-    const el = scrollRef.current;
-    if (el) setView((v) => (v.scrollTop === el.scrollTop ? v : { ...v, scrollTop: el.scrollTop }));
-  }, []);
-  const hasRows = items !== undefined && shown.length > 0;
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el || !hasRows) return;
-    const fit = () => setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [hasRows]);
-  useLayoutEffect(() => {
-    measure.drawn(shown, starts, scrollRef.current, Array.from(rowsRef.current?.children ?? []));
+  const { first, last, top, observeRow, onScroll } = useRowWindow(shown, scrollRef, {
+    estimate: estimateRowHeight,
+    indexAttribute: 'data-index',
+    viewport: typeof window === 'undefined' ? 0 : window.innerHeight,
   });
+  const hasRows = items !== undefined && shown.length > 0;
 
   let body: ReactNode;
   if (items === undefined)
@@ -343,11 +315,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
         </div>,
       );
     }
-    body = (
-      <div ref={rowsRef} style={{ height: top(shown.length), position: 'relative' }}>
-        {rows}
-      </div>
-    );
+    body = <div style={{ height: top(shown.length), position: 'relative' }}>{rows}</div>;
   }
 
   return (
