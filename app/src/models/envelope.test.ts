@@ -56,25 +56,46 @@ describe('Envelope', () => {
     ['{"payload":[{"codeVisite":-0.0}]}', 'Visite.codeVisite : texte attendu, nombre à virgule reçu'],
     ['{"payload":[{"longitude":12.0},2e0]}', 'élément 1 : objet attendu, nombre à virgule reçu'],
     ['{"payload":1.0}', 'liste attendue, nombre à virgule reçu'],
+    // The same key and value as a float and as an integer: each is told apart.
+    ['{"payload":[{"longitude":12.0},{"longitude":12}]}', 'Visite.longitude : nombre à virgule attendu, entier reçu'],
+    ['{"payload":[{"idVisite":3,"agent":{"idAgent":3.0}}]}', 'Agent.idAgent : entier attendu, nombre à virgule reçu'],
   ])('names a whole-number float where it does not belong: %s', (text, error) => {
     expect(() => Envelope.parse(text).payloadList(Visite.fromJson)).toThrow(new JsonFormatError(error));
   });
 
-  it('reads whole-number floats of a list as floats, and hands them boxed to any other reader', () => {
-    const text = '{"status":"OK","payload":[{"longitude":12.0,"latitude":-1.5,"idVisite":3}],"errors":[0.0]}';
-    const [visite] = Envelope.parse(text).payloadList(Visite.fromJson);
-    expect([visite?.longitude, visite?.latitude, visite?.idVisite]).toEqual([12, -1.5, 3]);
-    const [raw] = Envelope.parse(text).payloadList((obj: JsonObject) => obj.longitude);
-    expect(raw).toEqual(new JsonFloat(12));
-    const env = Envelope.parse(text);
-    expect([env.errors(), env.errorsText(), env.payload()]).toEqual([
-      [new JsonFloat(0)],
-      '[0.0]',
-      [{ longitude: new JsonFloat(12), latitude: -1.5, idVisite: 3 }],
+  // A float as a list's element is marked; as a member's value, it is known by its key and value.
+  it.each([
+    ['[0.0]', [new JsonFloat(0)]],
+    ['[{"n":0.0}]', [{ n: new JsonFloat(0) }]],
+  ])(
+    'reads whole-number floats of a list as floats, and hands them boxed to any other reader (errors %s)',
+    (errors, boxed) => {
+      const text = `{"status":"OK","payload":[{"longitude":12.0,"latitude":-1.5,"idVisite":3}],"errors":${errors}}`;
+      const [visite] = Envelope.parse(text).payloadList(Visite.fromJson);
+      expect([visite?.longitude, visite?.latitude, visite?.idVisite]).toEqual([12, -1.5, 3]);
+      const [raw] = Envelope.parse(text).payloadList((obj: JsonObject) => obj.longitude);
+      expect(raw).toEqual(new JsonFloat(12));
+      const env = Envelope.parse(text);
+      expect([env.errors(), env.errorsText(), env.payload()]).toEqual([
+        boxed,
+        errors,
+        [{ longitude: new JsonFloat(12), latitude: -1.5, idVisite: 3 }],
+      ]);
+      expect(env.body.payload).toEqual([{ longitude: new JsonFloat(12), latitude: -1.5, idVisite: 3 }]);
+      expect(() => Envelope.parse('{"payload":{"idVisite":2.0}}').payloadRecord(Visite.fromJson)).toThrow(
+        'Visite.idVisite : entier attendu, nombre à virgule reçu',
+      );
+    },
+  );
+
+  it('reads a list whose integer fields share their key with a whole-number float elsewhere', () => {
+    const text =
+      '{"payload":[{"idVisite":3,"longitude":1.0,"agent":{"idAgent":4}},{"idVisite":5,"x":{"idVisite":4.0}}]}';
+    const visites = Envelope.parse(text).payloadList(Visite.fromJson);
+    expect(visites.map((v) => [v.idVisite, v.longitude, v.agent?.idAgent])).toEqual([
+      [3, 1, 4],
+      [5, undefined, undefined],
     ]);
-    expect(() => Envelope.parse('{"payload":{"idVisite":2.0}}').payloadRecord(Visite.fromJson)).toThrow(
-      'Visite.idVisite : entier attendu, nombre à virgule reçu',
-    );
   });
 
   it('words the errors of a refused request', () => {

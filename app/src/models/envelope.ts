@@ -1,11 +1,10 @@
 import {
   JsonFormatError,
-  floatMarkValue,
   isJsonObject,
   jsonTypeName,
-  parseJsonMarked,
-  unmarkJson,
+  parseJsonTree,
   stringifyJson,
+  type IntegralFloats,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -18,34 +17,34 @@ export function errorsText(errors: JsonValue | undefined): string {
 
 /** The object every back-office answer carries: `status`, `message`, `payload`, and `errors` on failures. */
 export class Envelope {
-  /** `tree` may hold float marks while `marked`: lists are read from it as it is, the rest unmarked on demand. */
+  /** `tree` may hold unboxed floats where `floats` says: lists are read from it as it is, the rest boxed on demand. */
   constructor(
     private tree: JsonObject,
-    private marked = false,
+    private floats?: IntegralFloats,
   ) {}
 
   /** The whole answer, as `parseJson` reads it. */
   get body(): JsonObject {
-    if (this.marked) {
-      unmarkJson(this.tree);
-      this.marked = false;
+    if (this.floats) {
+      this.floats.box(this.tree, undefined);
+      this.floats = undefined;
     }
     return this.tree;
   }
 
   /** Parses an answer text; fails when it is not JSON or not a JSON object. */
   static parse(text: string): Envelope {
-    const { value, marked } = parseJsonMarked(text);
-    // A whole answer that is one float comes back as its mark: boxed, it is refused in the right words.
-    const v = marked && floatMarkValue(value) !== undefined ? unmarkJson(value) : value;
+    const { value, floats } = parseJsonTree(text);
+    // A whole answer that is one float may come back unboxed: boxed, it is refused in the right words.
+    const v = floats?.at(value, undefined) !== undefined ? floats.box(value, undefined) : value;
     if (!isJsonObject(v)) throw new JsonFormatError(`réponse : objet attendu, ${jsonTypeName(v)} reçu`);
-    return new Envelope(v, marked);
+    return new Envelope(v, floats);
   }
 
   /** A top-level value as `parseJson` reads it. */
   private value(key: string): JsonValue | undefined {
     const v = this.tree[key];
-    return this.marked && v !== undefined ? (this.tree[key] = unmarkJson(v)) : v;
+    return this.floats && v !== undefined ? (this.tree[key] = this.floats.box(v, key)) : v;
   }
 
   /** True only when `status` is the text "OK". */
@@ -72,12 +71,12 @@ export class Envelope {
 
   /** The payload as a list of records; fails when it is not an array of objects or a record is malformed. */
   payloadList<T>(read: (obj: JsonObject) => T): T[] {
-    return decodeList(this.tree.payload, read, this.marked);
+    return decodeList(this.tree.payload, read, this.floats, 'payload');
   }
 
   /** The payload as one record; fails when it is not an object or the record is malformed. */
   payloadRecord<T>(read: (obj: JsonObject) => T): T {
-    return decodeOne(this.tree.payload, read, this.marked);
+    return decodeOne(this.tree.payload, read, this.floats, 'payload');
   }
 
   /** The `errors` value, as sent. */

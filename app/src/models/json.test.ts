@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import {
   JsonFloat,
@@ -6,6 +7,7 @@ import {
   jsonFloatValue,
   isJsonInteger,
   parseJson,
+  parseJsonTree,
   stringifyJson,
   type JsonValue,
 } from './json';
@@ -156,6 +158,48 @@ describe('parseJson', () => {
     expect(parseJson(`[${lexeme}]`)).toStrictEqual([integral ? new JsonFloat(Number(lexeme)) : Number(lexeme)]);
   });
 
+  it('reads texts with plain keys as JSON.parse does, its own tree kept when every float is known by its member', () => {
+    let kept = 0;
+    let total = 0;
+    for (let seed = 1; seed <= 1000; seed++) {
+      const doc = generate(seed, true);
+      if (doc.integralFloats) total++;
+      expect(parseJson(doc.text)).toStrictEqual(doc.expected);
+      if (doc.integralFloats && isDeepStrictEqual(parseJsonTree(doc.text).value, JSON.parse(doc.text))) kept++;
+    }
+    // Most of these texts take that way; the rest meet an integer twin and take the marks.
+    console.log('KEPT', kept, total);
+    expect(kept).toBeGreaterThan(100);
+  });
+
+  it.each<[string, JsonValue, boolean]>([
+    ['{"a":12.0,"b":{"a":1.5,"c":12}}', { a: new JsonFloat(12), b: { a: 1.5, c: 12 } }, true],
+    ['{"a":12.0,"a":5}', { a: 5 }, true],
+    [
+      '{"c":"Stock: 12.0 kg","d":"x, 1.0","e":"[2.0","a":1.0}',
+      { c: 'Stock: 12.0 kg', d: 'x, 1.0', e: '[2.0', a: new JsonFloat(1) },
+      true,
+    ],
+    // The same key and value as an integer elsewhere, or what may be one: the marks tell them apart.
+    ['{"a":12.0,"b":{"a":12}}', { a: new JsonFloat(12), b: { a: 12 } }, false],
+    ['{"b":{"a":12},"a":12.0}', { b: { a: 12 }, a: new JsonFloat(12) }, false],
+    ['{"a" : -0.0,"b":{"a" :\n0}}', { a: new JsonFloat(-0), b: { a: 0 } }, false],
+    ['{"a":1.0e20,"b":{"a":100000000000000000001}}', { a: new JsonFloat(1e20), b: { a: 1e20 } }, false],
+    ['{"xa":12,"a":12.0}', { xa: 12, a: new JsonFloat(12) }, false],
+    [
+      '{"b":{"longitud\\u0065":12},"c":{"longitude":12.0}}',
+      { b: { longitude: 12 }, c: { longitude: new JsonFloat(12) } },
+      false,
+    ],
+    // Not a member's value under a plain key.
+    ['{"a":[1.0]}', { a: [new JsonFloat(1)] }, false],
+    ['{"a\\"b":1.0}', { 'a"b': new JsonFloat(1) }, false],
+    ['{"a-b":1.0}', { 'a-b': new JsonFloat(1) }, false],
+  ])('reads %s, keeping its own tree: %s', (text, expected, kept) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+    expect(isDeepStrictEqual(parseJsonTree(text).value, JSON.parse(text))).toBe(kept);
+  });
+
   it('tells integer lexemes from float lexemes', () => {
     const v = parseJson('[12,12.0,12.5]') as JsonValue[];
     expect(v.map(isJsonInteger)).toEqual([true, false, false]);
@@ -213,7 +257,11 @@ interface Doc {
   integralFloats: boolean;
 }
 
-function generate(seed: number): Doc {
+/**
+ * `plainKeys`: keys from a few plain names, no escape that spells an ASCII character, and no whole-number
+ * float as an array's element, so that the floats may be known by their member.
+ */
+function generate(seed: number, plainKeys = false): Doc {
   let s = seed;
   const rnd = () => (s = (Math.imul(s, 1103515245) + 12345) >>> 0) / 4294967296;
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
@@ -228,9 +276,10 @@ function generate(seed: number): Doc {
     for (const ch of raw) {
       const code = ch.codePointAt(0) as number;
       if (ch === '"' || ch === '\\') text += `\\${ch}`;
-      else if (ch === '\n') text += pick(['\\n', '\\u000a', '\\u000A']);
-      else if (code < 0x10000 && rnd() < 0.2) text += `\\u${code.toString(16).padStart(4, '0')}`;
-      else text += ch;
+      else if (ch === '\n') text += plainKeys ? '\\n' : pick(['\\n', '\\u000a', '\\u000A']);
+      else if (code < 0x10000 && (!plainKeys || code > 0x7f) && rnd() < 0.2) {
+        text += `\\u${code.toString(16).padStart(4, '0')}`;
+      } else text += ch;
     }
     return [`${text}"`, raw];
   };
@@ -257,8 +306,9 @@ function generate(seed: number): Doc {
     '1.0e21',
     '4.2E-3',
   ];
-  const num = (): [string, JsonValue] => {
-    const lexeme = pick(NUMBERS);
+  const num = (element: boolean): [string, JsonValue] => {
+    let lexeme = pick(NUMBERS);
+    while (plainKeys && element && /[.eE]/.test(lexeme) && Number.isInteger(Number(lexeme))) lexeme = pick(NUMBERS);
     const v = Number(lexeme);
     const float = /[.eE]/.test(lexeme);
     if (float && Number.isInteger(v)) {
@@ -268,11 +318,11 @@ function generate(seed: number): Doc {
     return [lexeme, v];
   };
 
-  const value = (depth: number): [string, JsonValue] => {
+  const value = (depth: number, element: boolean): [string, JsonValue] => {
     const r = rnd();
     if (depth > 3 || r < 0.35) {
       const k = rnd();
-      if (k < 0.45) return num();
+      if (k < 0.45) return num(element);
       if (k < 0.8) return str();
       return pick<[string, JsonValue]>([
         ['true', true],
@@ -284,7 +334,7 @@ function generate(seed: number): Doc {
       const parts: string[] = [];
       const items: JsonValue[] = [];
       for (let n = Math.floor(rnd() * 4); n > 0; n--) {
-        const [t, v] = value(depth + 1);
+        const [t, v] = value(depth + 1, true);
         parts.push(ws() + t + ws());
         items.push(v);
       }
@@ -293,8 +343,8 @@ function generate(seed: number): Doc {
     const parts: string[] = [];
     const obj: Record<string, JsonValue> = {};
     for (let n = Math.floor(rnd() * 4); n > 0; n--) {
-      const [kt, k] = str();
-      const [t, v] = value(depth + 1);
+      const [kt, k] = plainKeys ? ((name) => [`"${name}"`, name])(pick(['a', 'b', 'lat', 'lat_2'])) : str();
+      const [t, v] = value(depth + 1, false);
       parts.push(`${ws()}${kt}${ws()}:${ws()}${t}${ws()}`);
       // Duplicate keys: the last value wins, in the first key's place.
       obj[k] = v;
@@ -302,6 +352,6 @@ function generate(seed: number): Doc {
     return [`{${parts.join(',') || ws()}}`, obj];
   };
 
-  const [text, expected] = value(0);
+  const [text, expected] = value(0, true);
   return { text: ws() + text + ws(), expected, integralFloats };
 }

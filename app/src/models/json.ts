@@ -3,10 +3,11 @@
  *
  * After `JSON.parse`, a non-integral number can only come from a float lexeme and an integral one from an
  * integer lexeme, except float lexemes of integral value (12.0, 1e2, -0.0). Two native searches look for
- * where such a lexeme may sit; when there is none, `JSON.parse` is the whole job. Otherwise each one is
- * wrapped in a mark object that `JSON.parse` reads as fast as the rest, and the marks are then replaced by
- * `JsonFloat` boxes, so that record readers can tell 12 from 12.0. A strict parser is left for the texts
- * where a mark cannot be told from the text's own keys or a lexeme sits inside a string.
+ * where such a lexeme may sit; when there is none, `JSON.parse` is the whole job. When each one is the
+ * value of a member whose key and value no integer member shares, `JSON.parse`'s own tree serves, with
+ * those (key, value) pairs beside it. Otherwise each one is wrapped in a mark object that `JSON.parse`
+ * reads as fast as the rest, at the cost of a copy of the text. A strict parser is left for the texts
+ * where a mark cannot be told from the text's own keys or a wrapped lexeme sat inside a string.
  */
 
 /** A number written with a fraction or an exponent whose value is integral; also how writers mark floats. */
@@ -56,33 +57,209 @@ export function jsonTypeName(v: JsonValue | undefined): string {
 
 /** Parses any valid JSON text; fails like `JSON.parse` (SyntaxError) on anything else. */
 export function parseJson(text: string): JsonValue {
-  const { value, marked } = parseJsonMarked(text);
-  return marked ? unmarkJson(value) : value;
+  const { value, floats } = parseJsonTree(text);
+  return floats ? floats.box(value, undefined) : value;
 }
 
 /**
- * A parse that may leave floats of integral value as mark objects, for readers that know them
- * (`floatMarkValue`): boxing them means walking the whole tree, which costs more than a long list's parse.
- * `marked` is false when the tree holds no mark, and then it is exactly what `parseJson` gives.
+ * Where a tree from `parseJsonTree` holds the floats of integral value that it does not box. Readers of
+ * long lists ask it at the few values that need it, instead of walking the whole tree to box them.
  */
-export function parseJsonMarked(text: string): { value: JsonValue; marked: boolean } {
-  const marked = markIntegralFloats(text);
-  if (marked === text) return { value: JSON.parse(text) as JsonValue, marked: false };
+export interface IntegralFloats {
+  /** The floats stand in the tree as objects, so an object may be one. */
+  readonly asObjects: boolean;
+  /** The float that `v`, the value of member `key` (undefined: an array element or the whole text), stands for. */
+  at(v: JsonValue | undefined, key: string | undefined): number | undefined;
+  /** Whether a value under one of these keys may be such a float that reads as an integer. */
+  hiddenUnder(keys: ReadonlySet<string>): boolean;
+  /** `v`, the value of member `key`, with each such float boxed as a `JsonFloat`, in place where it can. */
+  box(v: JsonValue, key: string | undefined): JsonValue;
+}
+
+/**
+ * A parse that may leave floats of integral value unboxed, for readers that ask `floats` about them:
+ * boxing them means walking the whole tree, which costs more than a long list's parse. Without `floats`,
+ * the tree is exactly what `parseJson` gives.
+ */
+export function parseJsonTree(text: string): { value: JsonValue; floats: IntegralFloats | undefined } {
+  const found = integralFloatSpans(text);
+  if (found.length === 0) return { value: JSON.parse(text) as JsonValue, floats: undefined };
+  const { spans, keys } = placeSpans(text, found);
+  if (spans.length === 0) return { value: JSON.parse(text) as JsonValue, floats: undefined };
+  const members = keys && floatMembers(text, spans, keys);
+  if (members) return { value: JSON.parse(text) as JsonValue, floats: new FloatMembers(members) };
+  const marked = markedText(text, spans);
   if (marked !== undefined) {
     try {
-      return { value: JSON.parse(marked) as JsonValue, marked: true };
+      return { value: JSON.parse(marked) as JsonValue, floats: MARKS };
     } catch {
       // A wrapped lexeme sat inside a string, or the text is bad: the strict way tells which.
     }
   }
-  return { value: parseStrictly(text), marked: false };
+  return { value: parseStrictly(text), floats: undefined };
 }
 
-/** In a tree marked by `parseJsonMarked`, the value a mark stands for; undefined for anything else. */
-export function floatMarkValue(v: JsonValue | undefined): number | undefined {
+/** In a tree marked by `markedText`, the value a mark stands for; undefined for anything else. */
+function floatMarkValue(v: JsonValue | undefined): number | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof JsonFloat) return undefined;
   const x = v[MARK_KEY];
   return typeof x === 'number' ? x : undefined;
+}
+
+const MARKS: IntegralFloats = {
+  asObjects: true,
+  at: (v) => floatMarkValue(v),
+  // A mark is an object, never an integer.
+  hiddenUnder: () => false,
+  box: (v) => unmarkJson(v),
+};
+
+/**
+ * Floats of integral value known by the member they are the value of: in a text where no member with the
+ * same key and value is an integer, a member whose key and value are listed here is such a float.
+ */
+class FloatMembers implements IntegralFloats {
+  readonly asObjects = false;
+
+  constructor(private readonly values: ReadonlyMap<string, ReadonlySet<number>>) {}
+
+  at(v: JsonValue | undefined, key: string | undefined): number | undefined {
+    return typeof v === 'number' && key !== undefined && this.values.get(key)?.has(v) === true ? v : undefined;
+  }
+
+  hiddenUnder(keys: ReadonlySet<string>): boolean {
+    for (const key of this.values.keys()) if (keys.has(key)) return true;
+    return false;
+  }
+
+  box(v: JsonValue, key: string | undefined): JsonValue {
+    if (typeof v === 'number') return this.at(v, key) === undefined ? v : new JsonFloat(v);
+    if (typeof v !== 'object' || v === null || v instanceof JsonFloat) return v;
+    if (Array.isArray(v)) {
+      // Elements are never such floats here: those texts take the marks.
+      for (let i = 0; i < v.length; i++) {
+        const x = v[i] as JsonValue;
+        if (typeof x === 'object' && x !== null) v[i] = this.box(x, undefined);
+      }
+      return v;
+    }
+    for (const k in v) {
+      const x = v[k] as JsonValue;
+      if (typeof x === 'number' || (typeof x === 'object' && x !== null)) v[k] = this.box(x, k);
+    }
+    return v;
+  }
+}
+
+/** Keys the search for integer members can find by their text: no escape can spell them otherwise. */
+const PLAIN_KEY = /^[A-Za-z0-9_]{1,64}$/;
+/** Beyond this, the search for integer members would be a long alternation: the marks serve instead. */
+const MAX_FLOAT_KEYS = 16;
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** Index of the last character before `i` that is not JSON whitespace (-1 when none). */
+function lastNonSpace(text: string, i: number): number {
+  let j = i - 1;
+  while (isSpace(text.charCodeAt(j))) j--;
+  return j;
+}
+
+/** Characters a JSON value ends with: a digit, a quote, the last letter of true, false or null, a bracket. */
+function endsValue(c: number): boolean {
+  return isDigit(c) || c === QUOTE || c === LOWER_E || c === 0x6c || c === 0x7d || c === 0x5d;
+}
+
+const IN_STRING = null;
+
+/**
+ * Where the lexeme at `start` sits: the member it is the value of, when its key is plain; `IN_STRING`
+ * when the characters before it cannot be outside a string in a valid text (a colon not after a key, an
+ * opening bracket or a comma not after what may come before one); undefined when it cannot be told so.
+ */
+function lexemePlace(text: string, start: number): string | typeof IN_STRING | undefined {
+  const j = lastNonSpace(text, start);
+  if (j < 0) return undefined;
+  const c = text.charCodeAt(j);
+  const k = lastNonSpace(text, j);
+  const before = k < 0 ? -1 : text.charCodeAt(k);
+  if (c === 0x5b)
+    return before === -1 || before === COLON || before === 0x2c || before === 0x5b ? undefined : IN_STRING;
+  if (c === 0x2c) return endsValue(before) ? undefined : IN_STRING;
+  if (c !== COLON) return undefined;
+  if (before !== QUOTE) return IN_STRING;
+  const open = text.lastIndexOf('"', k - 1);
+  // A plain key holds no quote: the quote found opens it, unless a backslash escapes it. Between a string
+  // and the next there is always a comma or a colon, so a lexeme inside a string never gets a plain key.
+  if (open === -1 || k - open - 1 > 64 || text.charCodeAt(open - 1) === BACKSLASH) return undefined;
+  const key = text.slice(open + 1, k);
+  return PLAIN_KEY.test(key) ? key : undefined;
+}
+
+/**
+ * Whether an escape may spell an ASCII letter or digit of a key, which the search by text would miss. An
+ * escaped backslash before "u00" counts too, which only costs the marks. (A native search for the backslash
+ * is many times faster than a pattern here.)
+ */
+function hasAsciiEscape(text: string): boolean {
+  for (let i = text.indexOf('\\u00'); i !== -1; i = text.indexOf('\\u00', i + 4)) {
+    const c = text.charCodeAt(i + 4);
+    if (c >= ZERO && c <= 0x37) return true;
+  }
+  return false;
+}
+
+/**
+ * The spans that may sit outside strings, and the key of the member each is the value of; no keys when
+ * one of them is not a member's value under a plain key.
+ */
+function placeSpans(text: string, found: readonly number[]): { spans: number[]; keys: string[] | undefined } {
+  const spans: number[] = [];
+  let keys: string[] | undefined = [];
+  for (let k = 0; k < found.length; k += 2) {
+    const start = found[k] as number;
+    const place = lexemePlace(text, start);
+    if (place === IN_STRING) continue;
+    spans.push(start, found[k + 1] as number);
+    if (place === undefined) keys = undefined;
+    else keys?.push(place);
+  }
+  return { spans, keys };
+}
+
+/**
+ * The floats of the spans as values by key, when no integer member of the text has the same key and value
+ * and the keys are few; undefined otherwise.
+ */
+function floatMembers(
+  text: string,
+  spans: readonly number[],
+  keys: readonly string[],
+): Map<string, Set<number>> | undefined {
+  const values = new Map<string, Set<number>>();
+  for (let k = 0; k < spans.length; k += 2) {
+    const key = keys[k / 2] as string;
+    let set = values.get(key);
+    if (set === undefined) {
+      if (values.size === MAX_FLOAT_KEYS) return undefined;
+      values.set(key, (set = new Set()));
+    }
+    set.add(Number(text.slice(spans[k], spans[k + 1])));
+  }
+  if (hasAsciiEscape(text)) return undefined;
+  // Plain keys are letters, digits and underscores: nothing in them acts in the pattern. A match inside
+  // a string, or under a longer key ending the same way, only sends the text the marked way.
+  const integers = new RegExp(
+    `(${[...values.keys()].join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?[0-9]+)(?![.eE0-9])`,
+    'g',
+  );
+  for (let m = integers.exec(text); m !== null; m = integers.exec(text)) {
+    if (values.get(m[1] as string)?.has(Number(m[2])) === true) return undefined;
+    integers.lastIndex = m.index + 1;
+  }
+  return values;
 }
 
 function parseStrictly(text: string): JsonValue {
@@ -123,14 +300,14 @@ function isNumberChar(c: number): boolean {
  */
 function opensValue(text: string, i: number): boolean {
   let j = i - 1;
-  for (let c = text.charCodeAt(j); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(--j));
+  while (isSpace(text.charCodeAt(j))) j--;
   if (j < 0) return true;
   const c = text.charCodeAt(j);
   return c === 0x3a || c === 0x2c || c === 0x5b;
 }
 
 /** Adds the start and end of each float lexeme of integral value that a hit of `search` sits in. */
-function integralFloatSpans(text: string, search: RegExp, spans: number[]): void {
+function addSpans(text: string, search: RegExp, spans: number[]): void {
   search.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = search.exec(text)) !== null) {
@@ -152,27 +329,39 @@ function integralFloatSpans(text: string, search: RegExp, spans: number[]): void
 }
 
 /**
- * The text with each float lexeme of integral value wrapped as {"\u0000":12.0}, the text itself when
- * there is none, or undefined when the mark could be mistaken for a key of the text. A hit inside a
- * string gets wrapped too, but then the mark's backslash lands outside the string and the parse fails:
- * the wrapped text parses only when every wrap stood for a number.
+ * Start and end of each float lexeme of integral value, in text order, each once; a hit inside a string
+ * may be among them.
  */
-function markIntegralFloats(text: string): string | undefined {
+function integralFloatSpans(text: string): number[] {
   const spans: number[] = [];
-  integralFloatSpans(text, FRACTION_CANDIDATE, spans);
+  addSpans(text, FRACTION_CANDIDATE, spans);
   const fractions = spans.length;
-  integralFloatSpans(text, EXPONENT_CANDIDATE, spans);
-  if (spans.length === 0) return text;
-  if (text.includes('\\u0000')) return undefined;
+  addSpans(text, EXPONENT_CANDIDATE, spans);
+  // A lexeme with both a fraction and an exponent may be found by both searches.
+  if (fractions === 0 || spans.length === fractions) return spans;
   const order: number[] = [];
   for (let k = 0; k < spans.length; k += 2) order.push(k);
-  // A lexeme with both a fraction and an exponent may be found by both searches.
-  if (fractions > 0 && spans.length > fractions) order.sort((x, y) => (spans[x] as number) - (spans[y] as number));
-  const parts: string[] = [];
-  let done = 0;
+  order.sort((x, y) => (spans[x] as number) - (spans[y] as number));
+  const sorted: number[] = [];
   for (const k of order) {
     const start = spans[k] as number;
-    if (start < done) continue;
+    if (sorted.length > 0 && start < (sorted[sorted.length - 1] as number)) continue;
+    sorted.push(start, spans[k + 1] as number);
+  }
+  return sorted;
+}
+
+/**
+ * The text with each span wrapped as {"\u0000":12.0}, or undefined when the mark could be mistaken for a
+ * key of the text. A hit inside a string gets wrapped too, but then the mark's backslash lands outside the
+ * string and the parse fails: the wrapped text parses only when every wrap stood for a number.
+ */
+function markedText(text: string, spans: readonly number[]): string | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const parts: string[] = [];
+  let done = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k] as number;
     const end = spans[k + 1] as number;
     parts.push(text.slice(done, start), '{"\\u0000":', text.slice(start, end), '}');
     done = end;
@@ -181,8 +370,8 @@ function markIntegralFloats(text: string): string | undefined {
   return parts.join('');
 }
 
-/** Replaces each mark object of a tree from `parseJsonMarked` by its `JsonFloat`, in place. */
-export function unmarkJson(v: JsonValue): JsonValue {
+/** Replaces each mark object of a marked tree by its `JsonFloat`, in place. */
+function unmarkJson(v: JsonValue): JsonValue {
   if (typeof v !== 'object' || v === null) return v;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
@@ -201,6 +390,7 @@ export function unmarkJson(v: JsonValue): JsonValue {
 }
 
 const QUOTE = 0x22;
+const COLON = 0x3a;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
@@ -316,8 +506,7 @@ class StrictParser {
   private ws(): void {
     const t = this.text;
     for (;;) {
-      const c = t.charCodeAt(this.i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
+      if (isSpace(t.charCodeAt(this.i))) this.i++;
       else return;
     }
   }

@@ -1,11 +1,10 @@
 import {
   JsonFloat,
   JsonFormatError,
-  floatMarkValue,
   isJsonInteger,
   isJsonObject,
   jsonTypeName,
-  unmarkJson,
+  type IntegralFloats,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -120,6 +119,8 @@ export interface Compiled {
   /** Field index of the key last seen at each position of an object: answers share their key order. */
   readonly seenKeys: string[];
   readonly seenFields: number[];
+  /** Its readers, made on first use: looked up at every nested object of a long list. */
+  readers: { written?: CompiledReader; interpreted?: CompiledReader };
 }
 
 const compiled = new WeakMap<object, Compiled>();
@@ -139,6 +140,7 @@ function compile(spec: RecordSpec<object>): Compiled {
     index: new Map(rows.map(([key], n) => [key, n])),
     seenKeys: [],
     seenFields: [],
+    readers: {},
   };
   // Registered before the nested tables so that a record nesting itself finds its own entry.
   compiled.set(spec, c);
@@ -148,18 +150,24 @@ function compile(spec: RecordSpec<object>): Compiled {
   return c;
 }
 
-/** The JSON type of a bad value, in words; a float mark is the float it stands for. */
-function typeName(v: JsonValue | undefined, marked: boolean): string {
-  return marked && floatMarkValue(v) !== undefined ? KIND_WORDS.float : jsonTypeName(v);
+/** The JSON type of a bad value, the value of member `key`, in words; an unboxed float is a float. */
+function typeName(v: JsonValue | undefined, key: string | undefined, floats: IntegralFloats | undefined): string {
+  return floats?.at(v, key) !== undefined ? KIND_WORDS.float : jsonTypeName(v);
 }
 
-/** Not a JSON object; a float mark is no object either. */
-function notAnObject(v: JsonValue | undefined, marked: boolean): boolean {
-  return !isJsonObject(v) || (marked && floatMarkValue(v) !== undefined);
+/** Not a JSON object; a float standing as an object is no object either. */
+function notAnObject(v: JsonValue | undefined, floats: IntegralFloats | undefined): boolean {
+  return !isJsonObject(v) || (floats !== undefined && floats.asObjects && floats.at(v, undefined) !== undefined);
 }
 
-function typeError(c: Compiled, key: string, expected: string, got: JsonValue, marked: boolean): never {
-  throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${typeName(got, marked)} reçu`);
+function typeError(
+  c: Compiled,
+  key: string,
+  expected: string,
+  got: JsonValue,
+  floats: IntegralFloats | undefined,
+): never {
+  throw new JsonFormatError(`${c.name}.${key} : ${expected} attendu, ${typeName(got, key, floats)} reçu`);
 }
 
 /** A number the parse could not hold (1e400 reads as Infinity), named by its field only. */
@@ -169,40 +177,39 @@ function rangeError(c: Compiled, key: string, expected: string): never {
 
 /**
  * The checks that each field's fast test leaves: both readers below take a value as it is when that test
- * passes and hand it here otherwise, to read a boxed or marked float or to fail with the field's words.
+ * passes and hand it here otherwise, to read a boxed or unboxed float or to fail with the field's words.
  */
 const slow = {
   /** Not a text, an integer within ±(2^53 − 1) or a boolean, as the code wants: always a fault. */
-  plain(c: Compiled, key: string, code: number, v: JsonValue, marked: boolean): never {
+  plain(c: Compiled, key: string, code: number, v: JsonValue, floats: IntegralFloats | undefined): never {
     const words = code === TEXT ? KIND_WORDS.text : code === INT ? KIND_WORDS.int : KIND_WORDS.bool;
     // An integer beyond ±(2^53 − 1) has already been rounded by the parse: refused rather than read wrong.
     if (code === INT && isJsonInteger(v)) rangeError(c, key, words);
-    typeError(c, key, words, v, marked);
+    typeError(c, key, words, v, floats);
   },
   /** Not a finite non-integral number. */
-  float(c: Compiled, key: string, v: JsonValue, marked: boolean): number {
+  float(c: Compiled, key: string, v: JsonValue, floats: IntegralFloats | undefined): number {
     if (v instanceof JsonFloat) return v.value;
-    if (marked) {
-      const x = floatMarkValue(v);
-      if (x !== undefined) return x;
-    }
+    const x = floats?.at(v, key);
+    if (x !== undefined) return x;
     if (typeof v === 'number' && !Number.isInteger(v)) rangeError(c, key, KIND_WORDS.float);
-    typeError(c, key, KIND_WORDS.float, v, marked);
+    typeError(c, key, KIND_WORDS.float, v, floats);
   },
-  nested(c: Compiled, n: number, key: string, v: JsonValue, marked: boolean): object {
+  nested(c: Compiled, n: number, key: string, v: JsonValue, floats: IntegralFloats | undefined): object {
     const inner = c.inner[n] as Compiled;
-    if (notAnObject(v, marked)) typeError(c, key, `objet ${inner.name}`, v, marked);
-    return readerOf(inner)(v as JsonObject, marked);
+    if (notAnObject(v, floats)) typeError(c, key, `objet ${inner.name}`, v, floats);
+    return readerOf(inner)(v as JsonObject, floats);
   },
 };
 
 /** The slow checks, handed to the written-out readers. */
 export type SlowChecks = typeof slow;
 
-export type CompiledReader = (obj: JsonObject, marked: boolean) => object;
+/** Reads one object of a tree; `floats`: where the tree holds floats it does not box. */
+export type CompiledReader = (obj: JsonObject, floats: IntegralFloats | undefined) => object;
 
 // Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
-function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
+function interpret(c: Compiled, obj: JsonObject, floats: IntegralFloats | undefined): object {
   const rec = c.create() as Record<string, unknown>;
   const { codes, seenKeys, seenFields } = c;
   let pos = 0;
@@ -224,13 +231,13 @@ function interpret(c: Compiled, obj: JsonObject, marked: boolean): object {
     pos++;
     if (n === -1) continue;
     const code = codes[n];
-    if (code === TEXT) rec[key] = typeof v === 'string' ? v : slow.plain(c, key, code, v, marked);
-    else if (code === INT) rec[key] = Number.isSafeInteger(v) ? v : slow.plain(c, key, code, v, marked);
+    if (code === TEXT) rec[key] = typeof v === 'string' ? v : slow.plain(c, key, code, v, floats);
+    else if (code === INT) rec[key] = Number.isSafeInteger(v) ? v : slow.plain(c, key, code, v, floats);
     else if (code === FLOAT) {
       rec[key] =
-        typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, key, v, marked);
-    } else if (code === BOOL) rec[key] = typeof v === 'boolean' ? v : slow.plain(c, key, code, v, marked);
-    else rec[key] = slow.nested(c, n, key, v, marked);
+        typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, key, v, floats);
+    } else if (code === BOOL) rec[key] = typeof v === 'boolean' ? v : slow.plain(c, key, code, v, floats);
+    else rec[key] = slow.nested(c, n, key, v, floats);
   }
   return rec;
 }
@@ -262,20 +269,20 @@ function readerSource(c: Compiled): string {
     const code = c.codes[n];
     const value =
       code === TEXT
-        ? `typeof v === 'string' ? v : slow.plain(c, ${k}, ${code}, v, marked)`
+        ? `typeof v === 'string' ? v : slow.plain(c, ${k}, ${code}, v, floats)`
         : code === INT
-          ? `Number.isSafeInteger(v) ? v : slow.plain(c, ${k}, ${code}, v, marked)`
+          ? `Number.isSafeInteger(v) ? v : slow.plain(c, ${k}, ${code}, v, floats)`
           : code === FLOAT
-            ? `typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, ${k}, v, marked)`
+            ? `typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, ${k}, v, floats)`
             : code === BOOL
-              ? `typeof v === 'boolean' ? v : slow.plain(c, ${k}, ${code}, v, marked)`
-              : `slow.nested(c, ${n}, ${k}, v, marked)`;
+              ? `typeof v === 'boolean' ? v : slow.plain(c, ${k}, ${code}, v, floats)`
+              : `slow.nested(c, ${n}, ${k}, v, floats)`;
     return `      v = ${load};\n      if (v != null) rec[${k}] = ${value};`;
   });
   return [
     `  ${JSON.stringify(c.name)}: {`,
     `    shape: ${JSON.stringify(shapeOf(c))},`,
-    '    make: (c, slow) => (obj, marked) => {',
+    '    make: (c, slow) => (obj, floats) => {',
     '      const rec = c.create() as Record<string, unknown>;',
     '      let v: JsonValue | undefined;',
     ...lines,
@@ -316,30 +323,61 @@ export function readWithInterpreterOnly(on: boolean): void {
   useWritten = !on;
 }
 
-const readers = {
-  written: new WeakMap<Compiled, CompiledReader>(),
-  interpreted: new WeakMap<Compiled, CompiledReader>(),
-};
-
 function readerOf(c: Compiled): CompiledReader {
-  const made = useWritten ? readers.written : readers.interpreted;
-  let r = made.get(c);
-  if (!r) {
-    const w = useWritten ? WRITTEN_READERS[c.name] : undefined;
-    r = w && w.shape === shapeOf(c) ? w.make(c, slow) : (obj, marked) => interpret(c, obj, marked);
-    made.set(c, r);
-  }
-  return r;
+  if (useWritten) return c.readers.written ?? (c.readers.written = makeReader(c));
+  return c.readers.interpreted ?? (c.readers.interpreted = (obj, floats) => interpret(c, obj, floats));
+}
+
+function makeReader(c: Compiled): CompiledReader {
+  const w = WRITTEN_READERS[c.name];
+  return w && w.shape === shapeOf(c) ? w.make(c, slow) : (obj, floats) => interpret(c, obj, floats);
 }
 
 /**
  * Builds a record from a JSON object; throws a JsonFormatError (and gives nothing) on any type fault.
- * `marked`: the object comes from `parseJsonMarked` and may hold float marks.
+ * `floats`: where a tree from `parseJsonTree` holds floats it does not box.
  */
-export function readRecord<T extends object>(spec: RecordSpec<T>, obj: JsonValue | undefined, marked = false): T {
-  if (notAnObject(obj, marked))
-    throw new JsonFormatError(`${spec.name} : objet attendu, ${typeName(obj, marked)} reçu`);
-  return readerOf(compile(spec as unknown as RecordSpec<object>))(obj as JsonObject, marked) as T;
+export function readRecord<T extends object>(
+  spec: RecordSpec<T>,
+  obj: JsonValue | undefined,
+  floats?: IntegralFloats,
+): T {
+  if (notAnObject(obj, floats))
+    throw new JsonFormatError(`${spec.name} : objet attendu, ${typeName(obj, undefined, floats)} reçu`);
+  const c = compile(spec as unknown as RecordSpec<object>);
+  if (floats !== undefined && boxesFirst(c, floats)) {
+    return readerOf(c)(floats.box(obj as JsonObject, undefined) as JsonObject, undefined) as T;
+  }
+  return readerOf(c)(obj as JsonObject, floats) as T;
+}
+
+/** The integer keys of a table and of the tables it nests. */
+const intKeys = new WeakMap<Compiled, ReadonlySet<string>>();
+
+function intKeysOf(c: Compiled): ReadonlySet<string> {
+  let keys = intKeys.get(c);
+  if (keys) return keys;
+  const found = new Set<string>();
+  const seen = new Set<Compiled>();
+  const add = (t: Compiled) => {
+    if (seen.has(t)) return;
+    seen.add(t);
+    t.codes.forEach((code, n) => {
+      if (code === INT) found.add(t.keys[n] as string);
+    });
+    for (const inner of t.inner) if (inner) add(inner);
+  };
+  add(c);
+  intKeys.set(c, (keys = found));
+  return keys;
+}
+
+/**
+ * An integer field takes an integer at its fast test, so a tree that may hold a float reading as an
+ * integer under one of the table's integer keys is read boxed.
+ */
+function boxesFirst(c: Compiled, floats: IntegralFloats): boolean {
+  return floats.hiddenUnder(intKeysOf(c));
 }
 
 function write(c: Compiled, rec: object): JsonObject {
@@ -367,37 +405,58 @@ export function writeRecord<T extends object>(spec: RecordSpec<T>, rec: T): Json
   return write(compile(spec as unknown as RecordSpec<object>), rec);
 }
 
-/** The tables behind the functions `reader` made, so that a list can hand them marked objects. */
+/** The tables behind the functions `reader` made, so that a list can hand them objects with unboxed floats. */
 const tableOf = new WeakMap<(obj: JsonObject) => unknown, () => RecordSpec<object>>();
 
-/** `read` applied to one element of a tree that may hold float marks. */
-function readElement<T>(read: (obj: JsonObject) => T, obj: JsonObject, marked: boolean): T {
-  if (!marked) return read(obj);
+/** `read` for the objects of a tree that may hold unboxed floats: the table's reader, or `read` on boxed objects. */
+function readerFor<T>(read: (obj: JsonObject) => T, floats: IntegralFloats | undefined): (obj: JsonObject) => T {
   const spec = tableOf.get(read);
-  return spec ? (readRecord(spec(), obj, true) as T) : read(unmarkJson(obj) as JsonObject);
+  if (spec === undefined) return floats === undefined ? read : (obj) => read(floats.box(obj, undefined) as JsonObject);
+  // The table's reader itself, found once for the whole list.
+  const c = compile(spec());
+  const r = readerOf(c);
+  if (floats !== undefined && boxesFirst(c, floats)) {
+    return (obj) => r(floats.box(obj, undefined) as JsonObject, undefined) as T;
+  }
+  return (obj) => r(obj, floats) as T;
 }
 
 /**
- * Decodes a payload that must be a JSON array of objects, each with `read`. `marked`: the payload comes
- * from `parseJsonMarked` and may hold float marks.
+ * Decodes a payload that must be a JSON array of objects, each with `read`. `floats`: where a tree from
+ * `parseJsonTree` holds floats it does not box; `key`: the member the payload is the value of.
  */
-export function decodeList<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T, marked = false): T[] {
-  if (!Array.isArray(payload)) throw new JsonFormatError(`liste attendue, ${typeName(payload, marked)} reçu`);
+export function decodeList<T>(
+  payload: JsonValue | undefined,
+  read: (obj: JsonObject) => T,
+  floats?: IntegralFloats,
+  key?: string,
+): T[] {
+  if (!Array.isArray(payload)) {
+    throw new JsonFormatError(`liste attendue, ${typeName(payload, key, floats)} reçu`);
+  }
+  const readOne = readerFor(read, floats);
   const out: T[] = new Array<T>(payload.length);
   for (let i = 0; i < payload.length; i++) {
     const item = payload[i];
-    if (notAnObject(item, marked)) {
-      throw new JsonFormatError(`élément ${i} : objet attendu, ${typeName(item, marked)} reçu`);
+    if (notAnObject(item, floats)) {
+      throw new JsonFormatError(`élément ${i} : objet attendu, ${typeName(item, undefined, floats)} reçu`);
     }
-    out[i] = readElement(read, item as JsonObject, marked);
+    out[i] = readOne(item as JsonObject);
   }
   return out;
 }
 
-/** Decodes a payload that must be one JSON object. */
-export function decodeOne<T>(payload: JsonValue | undefined, read: (obj: JsonObject) => T, marked = false): T {
-  if (notAnObject(payload, marked)) throw new JsonFormatError(`objet attendu, ${typeName(payload, marked)} reçu`);
-  return readElement(read, payload as JsonObject, marked);
+/** Decodes a payload that must be one JSON object (`floats` and `key` as for `decodeList`). */
+export function decodeOne<T>(
+  payload: JsonValue | undefined,
+  read: (obj: JsonObject) => T,
+  floats?: IntegralFloats,
+  key?: string,
+): T {
+  if (notAnObject(payload, floats)) {
+    throw new JsonFormatError(`objet attendu, ${typeName(payload, key, floats)} reçu`);
+  }
+  return readerFor(read, floats)(payload as JsonObject);
 }
 
 /**

@@ -49,15 +49,20 @@ type Read = (record: string, text: string) => object;
 
 /**
  * The ways a record gets read: through the readers written out per table and through the interpreter (which
- * serves a table whose written reader no longer matches it), each on a parsed tree and on an answer's tree
- * (which may hold float marks).
+ * serves a table whose written reader no longer matches it), each on a parsed tree (floats boxed) and on an
+ * answer's tree, where whole-number floats stay unboxed: known by their member, or as marks when the
+ * answer also holds an escape that could spell a key.
  */
 const answer: Read = (record, text) => Envelope.parse(`{"payload":${text}}`).payloadRecord(READERS[record] as Reader);
+const markedAnswer: Read = (record, text) =>
+  Envelope.parse(`{"note":"\\u0041","payload":${text}}`).payloadRecord(READERS[record] as Reader);
 const PATHS: [string, boolean, Read][] = [
   ['written readers, tree', false, read],
   ['written readers, answer', false, answer],
+  ['written readers, marked answer', false, markedAnswer],
   ['interpreter, tree', true, read],
   ['interpreter, answer', true, answer],
+  ['interpreter, marked answer', true, markedAnswer],
 ];
 
 describe('the written readers', () => {
