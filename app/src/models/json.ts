@@ -299,11 +299,10 @@ function isNumberChar(c: number): boolean {
  * slow way.
  */
 function opensValue(text: string, i: number): boolean {
-  let j = i - 1;
-  while (isSpace(text.charCodeAt(j))) j--;
+  const j = lastNonSpace(text, i);
   if (j < 0) return true;
   const c = text.charCodeAt(j);
-  return c === 0x3a || c === 0x2c || c === 0x5b;
+  return c === COLON || c === 0x2c || c === 0x5b;
 }
 
 /** Adds the start and end of each float lexeme of integral value that a hit of `search` sits in. */

@@ -121,6 +121,8 @@ export interface Compiled {
   readonly seenFields: number[];
   /** Its readers, made on first use: looked up at every nested object of a long list. */
   readers: { written?: CompiledReader; interpreted?: CompiledReader };
+  /** Made on first use by `intKeysOf`. */
+  intKeys?: ReadonlySet<string>;
 }
 
 const compiled = new WeakMap<object, Compiled>();
@@ -352,11 +354,8 @@ export function readRecord<T extends object>(
 }
 
 /** The integer keys of a table and of the tables it nests. */
-const intKeys = new WeakMap<Compiled, ReadonlySet<string>>();
-
 function intKeysOf(c: Compiled): ReadonlySet<string> {
-  let keys = intKeys.get(c);
-  if (keys) return keys;
+  if (c.intKeys) return c.intKeys;
   const found = new Set<string>();
   const seen = new Set<Compiled>();
   const add = (t: Compiled) => {
@@ -368,8 +367,7 @@ function intKeysOf(c: Compiled): ReadonlySet<string> {
     for (const inner of t.inner) if (inner) add(inner);
   };
   add(c);
-  intKeys.set(c, (keys = found));
-  return keys;
+  return (c.intKeys = found);
 }
 
 /**
