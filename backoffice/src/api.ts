@@ -70,6 +70,8 @@ interface Req {
 interface Route {
   method: 'GET' | 'POST';
   path: string;
+  /** A GET that changes what is stored: a page of another site must not trigger it (an `<img>` sends no Origin). */
+  changes?: true;
   run: (req: Req) => Answer | Promise<Answer>;
 }
 
@@ -182,10 +184,45 @@ class Checks {
     return this;
   }
 
+  /** Keys a save cannot do without: absent or null is refused, an empty text is what a form left empty sends. */
+  present(rec: Rec, ...paths: string[]): this {
+    for (const path of paths) {
+      const v = valueAt(rec, path);
+      if (v === undefined || v === null) this.add(path, 'doit être renseigné');
+    }
+    return this;
+  }
+
+  /** Texts that must hold more than spaces. */
+  filled(rec: Rec, ...keys: string[]): this {
+    for (const key of keys) {
+      if ((text(rec, key) ?? '').trim() === '') this.add(key, 'ne doit pas être vide');
+    }
+    return this;
+  }
+
   done(): void {
     if (this.problems.length > 0) throw new BadRequest(this.problems);
   }
 }
+
+/** The value at a dotted path (`structure.codeStructure`). */
+function valueAt(rec: Rec, path: string): Rec[string] {
+  let v: Rec[string] = rec;
+  for (const key of path.split('.')) v = typeof v === 'object' && v !== null ? v[key] : undefined;
+  return v;
+}
+
+// What each save needs, always sent by the app (a form field left empty travels as an empty text): without it a
+// save would wipe the stored record or store an empty one.
+const REQUIRED = {
+  structureSave: ['type', 'libelle'],
+  structureUpdate: ['codeStructure', 'libelle', 'responsable', 'telephone', 'adresse', 'longitude', 'latitude'],
+  visitPlan: ['objet', 'structure.codeStructure'],
+  /** A planned visit sent again keeps only what the body carries. */
+  visitReplan: ['objet', 'structure.codeStructure', 'dateDebut', 'dateFin'],
+  visitDone: ['objet', 'dateDebut', 'dateFin'],
+} as const;
 
 const VISIT_STATUSES = ['EN_ATTENTE', 'EFFECTUE', 'CLOTURE', 'REJETTE'];
 const STRUCTURE_TYPES = ['ENROLE', 'PROSPECT'];
@@ -241,16 +278,22 @@ export function createApi(store: Store, options: ApiOptions) {
     return { ...rec, codeUo: `UO-${String(rec.idStructure).padStart(4, '0')}` };
   }
 
-  function checkStructure(body: Rec): void {
+  function checkStructure(body: Rec, required: readonly string[]): void {
     new Checks()
       .coordinate(body, 'longitude', 180, false)
       .coordinate(body, 'latitude', 90, false)
       .png(body, 'signatureResponsable')
+      .present(body, ...required)
       .done();
   }
 
-  function checkVisit(body: Rec): void {
-    new Checks().dateTime(body, 'dateDebut').dateTime(body, 'dateFin').png(body, 'signaturePv').done();
+  function checkVisit(body: Rec, required: readonly string[]): void {
+    new Checks()
+      .dateTime(body, 'dateDebut')
+      .dateTime(body, 'dateFin')
+      .png(body, 'signaturePv')
+      .present(body, ...required)
+      .done();
   }
 
   /** The plain fields of a visit as sent, with what the back office decides laid over them. */
@@ -322,8 +365,8 @@ export function createApi(store: Store, options: ApiOptions) {
 
   function saveVisit(req: Req): Answer {
     const body = readBody(req, VISITE);
-    checkVisit(body);
     const code = text(body, 'codeVisite');
+    checkVisit(body, code === undefined ? REQUIRED.visitPlan : REQUIRED.visitReplan);
     const existing = code === undefined ? undefined : store.visitRow(code);
     if (code !== undefined && !existing) return ko(`Visite inconnue : ${code}`);
     if (existing && existing.statut !== 'EN_ATTENTE') return ko('Seule une visite en attente peut être planifiée');
@@ -360,7 +403,7 @@ export function createApi(store: Store, options: ApiOptions) {
 
   function visitDone(req: Req): Answer {
     const body = readBody(req, VISITE);
-    checkVisit(body);
+    checkVisit(body, REQUIRED.visitDone);
     const code = text(body, 'codeVisite');
     const existing: VisitRow | undefined = code === undefined ? undefined : store.visitRow(code);
     if (code !== undefined && !existing) return ko(`Visite inconnue : ${code}`);
@@ -433,9 +476,8 @@ export function createApi(store: Store, options: ApiOptions) {
 
   function saveStructure(req: Req): Answer {
     const body = readBody(req, STRUCTURE);
-    checkStructure(body);
-    const type = text(body, 'type');
-    if (type === undefined) return ko('Type de structure non renseigné');
+    checkStructure(body, REQUIRED.structureSave);
+    const type = text(body, 'type') ?? '';
     if (!STRUCTURE_TYPES.includes(type)) return ko(`Type de structure inconnu : ${type}`);
     const owner = ownerOf(nestedRec(body, 'agent'), text(body, 'creatorCode'));
     if (isAnswer(owner)) return owner;
@@ -458,9 +500,8 @@ export function createApi(store: Store, options: ApiOptions) {
 
   function updateStructure(req: Req): Answer {
     const body = readBody(req, STRUCTURE);
-    checkStructure(body);
-    const code = text(body, 'codeStructure');
-    if (code === undefined) return ko('Structure non renseignée');
+    checkStructure(body, REQUIRED.structureUpdate);
+    const code = text(body, 'codeStructure') ?? '';
     const row = store.structureRow(code);
     if (!row) return ko(`Structure inconnue : ${code}`);
     const type = text(body, 'type') ?? row.type ?? undefined;
@@ -547,7 +588,11 @@ export function createApi(store: Store, options: ApiOptions) {
 
   function sendTrajectoire(req: Req): Answer {
     const sample = readBody(req, TRAJECTOIRE);
-    new Checks().coordinate(sample, 'longitude', 180, true).coordinate(sample, 'latitude', 90, true).done();
+    new Checks()
+      .coordinate(sample, 'longitude', 180, true)
+      .coordinate(sample, 'latitude', 90, true)
+      .filled(sample, 'longitude', 'latitude')
+      .done();
     const imei = text(sample, 'imei') ?? null;
     store.addTrajectoire(imei, text(sample, 'longitude') ?? null, text(sample, 'latitude') ?? null);
     return ok('Position enregistrée', writeRecord(TRAJECTOIRE, sample));
@@ -561,6 +606,7 @@ export function createApi(store: Store, options: ApiOptions) {
     {
       method: 'GET',
       path: 'terminal/updateFirebaseToken/:imei/:token',
+      changes: true,
       run: ({ params: [imei = '', token = ''] }) => {
         if (imei === '') return ko('Identifiant du terminal manquant');
         // The handset writes an absent token as the text null.
@@ -613,19 +659,16 @@ export function createApi(store: Store, options: ApiOptions) {
       path: 'visite/saveCommentaire/:codeVisite',
       run: (req) => {
         const comment = readBody(req, COMMENTAIRE);
-        new Checks().dateTime(comment, 'date').done();
+        new Checks().dateTime(comment, 'date').filled(comment, 'contenue').done();
         const code = req.params[0] ?? '';
         const row = store.visitRow(code);
         if (!row) return ko(`Visite inconnue : ${code}`);
         const refused = full(store.countComments(code), MAX_COMMENTS_PER_VISIT, 'commentaires pour cette visite');
         if (refused) return refused;
-        const contenue = text(comment, 'contenue');
         store.transaction(() => {
           store.addComment(code, comment);
-          if (contenue !== undefined) {
-            const rec = { ...store.storedVisit(row), commentaire: contenue, updateDate: nowText() };
-            store.updateVisit(code, rec, row.agent_code, row.structure_code);
-          }
+          const rec = { ...store.storedVisit(row), commentaire: text(comment, 'contenue'), updateDate: nowText() };
+          store.updateVisit(code, rec, row.agent_code, row.structure_code);
         });
         return ok('Commentaire enregistré', writeRecord(VISITE, store.visit(code) ?? {}));
       },
@@ -696,8 +739,16 @@ export function createApi(store: Store, options: ApiOptions) {
 
   if (options.test) routes.push(...testRoutes);
 
-  /** Answers one request; `rawUrl` is the path and query as received, still percent-encoded. */
-  async function handle(method: string, rawUrl: string, body: string | undefined): Promise<Answer> {
+  /**
+   * Answers one request; `rawUrl` is the path and query as received, still percent-encoded. `crossSite`: the
+   * browser says a page of another site sent it (`Sec-Fetch-Site`), and no allowed origin vouches for it.
+   */
+  async function handle(
+    method: string,
+    rawUrl: string,
+    body: string | undefined,
+    { crossSite = false }: { crossSite?: boolean } = {},
+  ): Promise<Answer> {
     const q = rawUrl.indexOf('?');
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
@@ -715,6 +766,7 @@ export function createApi(store: Store, options: ApiOptions) {
         const params = match(route, segments);
         if (params) {
           label = route.path;
+          if (route.changes && crossSite) return { code: 403, body: envelope('KO', "Requête d'un autre site refusée") };
           return await route.run({ params, query, body });
         }
       }
