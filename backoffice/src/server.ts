@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { isIP, type AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
-import { badRequest, CONTEXT_PATH, createApi } from './api';
+import { CONTEXT_PATH, createApi } from './api';
+import { badRequest } from './envelope';
 import { seed } from './seed';
 import { Store } from './store';
 
