@@ -124,6 +124,237 @@ describe('writes from another site', () => {
   });
 });
 
+/** Every row of every table, read through a connection of its own. */
+function contents(): Record<string, unknown[]> {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+  } finally {
+    db.close();
+  }
+}
+
+interface RawAnswer {
+  code: number;
+  headers: Record<string, string>;
+  json: Json & { errors?: Json[] };
+}
+
+/** One request written by hand on a socket: two Host headers and undecodable paths travel as written. */
+function raw(port: number, method: string, path: string, headers: [string, string][], body = ''): Promise<RawAnswer> {
+  const head = [
+    `${method} ${path} HTTP/1.1`,
+    ...headers.map(([k, v]) => `${k}: ${v}`),
+    ...(method === 'POST' ? ['Content-Type: application/json', `Content-Length: ${Buffer.byteLength(body)}`] : []),
+    'Connection: close',
+  ];
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => socket.end(`${head.join('\r\n')}\r\n\r\n${body}`));
+    socket.on('data', (d: Buffer) => chunks.push(d));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [top = '', ...rest] = text.split('\r\n\r\n');
+      const [status = '', ...lines] = top.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
+      resolve({ code: Number(status.split(' ')[1]), headers, json: JSON.parse(rest.join('\r\n\r\n')) as Json });
+    });
+  });
+}
+
+describe('refusals', () => {
+  let port: number;
+  beforeEach(async () => {
+    start({ test: true, allowedOrigins: ['https://localhost'] });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  // The listen address, written in where a row names it.
+  const OWN = 'own address';
+  /** The row's headers, the own Host first unless the row writes its own. */
+  const sent = (headers: [string, string][]): [string, string][] =>
+    [...(headers.some(([k]) => k === 'Host') ? [] : [['Host', OWN] as [string, string]]), ...headers].map(([k, v]) => [
+      k,
+      v === OWN ? `127.0.0.1:${port}` : v,
+    ]);
+  const send = (method: string, path: string, headers: [string, string][], body: Json | undefined) =>
+    raw(port, method, path.startsWith('/') ? path : BASE + path, sent(headers), body && JSON.stringify(body));
+  const DATE = '2025-03-05T12:00:00.000+0000';
+  const TOKEN = `${BASE}terminal/updateFirebaseToken/DEMO-TERMINAL-0001/fcm-token`;
+  const CROSS_SITE: [string, string] = ['Sec-Fetch-Site', 'cross-site'];
+
+  // [case, method, path, extra headers, body, code, the fields named in `errors` or the message]
+  const refused: [string, string, string, [string, string][], Json | undefined, number, string[] | string][] = [
+    [
+      'a structure update with its code only',
+      'POST',
+      'structure/update',
+      [],
+      { codeStructure: 'STR-0001' },
+      400,
+      ['libelle', 'responsable', 'telephone', 'adresse', 'longitude', 'latitude'],
+    ],
+    [
+      'a structure update without its code',
+      'POST',
+      'structure/update',
+      [],
+      { libelle: 'x', responsable: 'x', telephone: 'x', adresse: 'x', longitude: '1', latitude: '1' },
+      400,
+      ['codeStructure'],
+    ],
+    [
+      'a new structure without type nor name',
+      'POST',
+      'structure/save',
+      [],
+      { creatorCode: 'Mobile', agent: { codeAgent: 'AG-0001' } },
+      400,
+      ['type', 'libelle'],
+    ],
+    [
+      'a planned visit done with its code only',
+      'POST',
+      'visite/updateToDone',
+      [],
+      { codeVisite: 'VIS-0001' },
+      400,
+      ['objet', 'dateDebut', 'dateFin'],
+    ],
+    [
+      'a visit planned without structure',
+      'POST',
+      'visite/save',
+      [],
+      { objet: 'SUIVI', agent: { codeAgent: 'AG-0001' }, structure: { libelle: 'BOUTIQUE Centre' } },
+      400,
+      ['structure.codeStructure'],
+    ],
+    [
+      'a planned visit sent again without its dates',
+      'POST',
+      'visite/save',
+      [],
+      { codeVisite: 'VIS-0001', objet: 'SUIVI', structure: { codeStructure: 'STR-0001' } },
+      400,
+      ['dateDebut', 'dateFin'],
+    ],
+    [
+      'an empty comment',
+      'POST',
+      'visite/saveCommentaire/VIS-0003',
+      [],
+      { date: DATE, auteur: 'Mobile', contenue: '  ' },
+      400,
+      ['contenue'],
+    ],
+    ['an empty position sample', 'POST', 'trajectoire/send', [], { imei: HANDSET1 }, 400, ['longitude', 'latitude']],
+    ['a token GET from another site', 'GET', TOKEN, [CROSS_SITE], undefined, 403, "Requête d'un autre site refusée"],
+    [
+      'a token GET from another site naming a foreign origin',
+      'GET',
+      TOKEN,
+      [CROSS_SITE, ['Origin', 'http://evil.example']],
+      undefined,
+      403,
+      'Origine non autorisée',
+    ],
+    [
+      'two Host headers',
+      'POST',
+      'agent/updatePin_m',
+      [
+        ['Host', OWN],
+        ['Host', 'evil.example'],
+      ],
+      { tel: '70000001', pin: '0000', imei: null },
+      400,
+      'En-tête Host en double',
+    ],
+    ['a malformed URL', 'GET', `${BASE}visite/x/%E9%ZZ`, [], undefined, 400, ['path']],
+    [
+      'a malformed URL through a foreign name',
+      'GET',
+      `${BASE}visite/x/%E9%ZZ`,
+      [['Host', 'evil.example']],
+      undefined,
+      403,
+      'Hôte non autorisé',
+    ],
+    [
+      'a malformed URL from a foreign origin',
+      'GET',
+      `/assets/%E9%ZZ.js`,
+      [['Origin', 'http://evil.example']],
+      undefined,
+      403,
+      'Origine non autorisée',
+    ],
+  ];
+
+  it.each(refused)('%s is refused with the security headers, and nothing changes', async (...row) => {
+    const [, method, path, headers, body, code, expected] = row;
+    const before = contents();
+    const r = await send(method, path, headers, body);
+    expect([r.code, r.json.status]).toEqual([code, 'KO']);
+    if (typeof expected === 'string') expect(r.json.message).toBe(expected);
+    else expect(r.json.errors?.map((e) => e.field)).toEqual(expected);
+    expect(r.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'same-origin',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+    });
+    expect(contents()).toEqual(before);
+  });
+
+  // What the app sends stays answered: records with null and empty fields, its own and an allowed origin's GETs.
+  it.each<[string, string, string, [string, string][], Json | undefined]>([
+    [
+      'a structure update as the editor sends it',
+      'POST',
+      'structure/update',
+      [],
+      {
+        codeStructure: 'STR-0004',
+        type: 'PROSPECT',
+        libelle: 'Kiosque du Marché',
+        responsable: '',
+        telephone: '',
+        adresse: '',
+        longitude: '',
+        latitude: '',
+        mail: null,
+        categorie: null,
+      },
+    ],
+    [
+      'a planned visit done as the details screen sends it',
+      'POST',
+      'visite/updateToDone',
+      [],
+      { codeVisite: 'VIS-0002', objet: '', dateDebut: DATE, dateFin: DATE, longitude: null, commentaire: 'Fait' },
+    ],
+    [
+      'a prospection planned as the plan screen sends it',
+      'POST',
+      'visite/save',
+      [],
+      { objet: 'SUIVI', dateDebut: DATE, dateFin: DATE, structure: { codeStructure: 'STR-0001' }, agent: {} },
+    ],
+    ['a list GET from another site', 'GET', 'enum/visibilitePdv', [CROSS_SITE], undefined],
+    ['a token GET of its own page', 'GET', TOKEN, [['Sec-Fetch-Site', 'same-origin']], undefined],
+    ['a token GET of an allowed origin', 'GET', TOKEN, [CROSS_SITE, ['Origin', 'https://localhost']], undefined],
+  ])('%s is answered', async (_case, method, path, headers, body) => {
+    const r = await send(method, path, headers, body);
+    expect([r.code, r.json.status]).toEqual([200, 'OK']);
+  });
+});
+
 describe('test routes', () => {
   it.each([
     ['GET', '__test/trajectoires?imei=x'],
@@ -321,6 +552,14 @@ describe('database file', () => {
     chmodSync(join(folder, DATABASE_FILE), 0o644);
     start({ dataDir: folder });
     expect(statSync(join(folder, DATABASE_FILE)).mode & 0o777).toBe(0o600);
+  });
+
+  it('tightens a folder that already exists', () => {
+    const folder = join(dataDir, 'kept');
+    mkdirSync(folder, { mode: 0o755 });
+    chmodSync(folder, 0o755);
+    start({ dataDir: folder });
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
   });
 });
 

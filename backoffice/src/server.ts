@@ -1,9 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { isIP, type AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
-import { badRequest, CONTEXT_PATH, createApi } from './api';
+import { CONTEXT_PATH, createApi } from './api';
+import { badRequest } from './envelope';
 import { seed } from './seed';
 import { Store } from './store';
 
@@ -60,8 +61,9 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** Opens the database of a data folder, seeding it when it is new. */
 export function openStore(dataDir: string): Store {
-  // The folder holds the database of PIN hashes: for its owner only.
+  // The folder holds the database of PIN hashes: for its owner only, an existing one tightened too.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const { store, created } = Store.open(join(dataDir, DATABASE_FILE));
   if (created) seed(store);
   return store;
@@ -98,6 +100,9 @@ function hostCheck(listenHost: string): (hostname: string) => boolean {
 /** The name part of a Host header, lower case ("[::1]:8080" gives "[::1]"). */
 const hostnameOf = (host: string): string => host.toLowerCase().replace(/:\d*$/, '');
 
+const hostHeaders = (raw: readonly string[]): number =>
+  raw.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host').length;
+
 const refusal = (reply: FastifyReply, code: number, message: string): FastifyReply =>
   reply
     .code(code)
@@ -112,6 +117,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? Date.now,
   });
   const timeouts = options.timeouts ?? { requestMs: 20_000, headersMs: 10_000 };
+  const isOwnHost = hostCheck(options.host ?? '127.0.0.1');
+  const otherOrigins = new Set(options.allowedOrigins ?? []);
+  const isApi = (req: FastifyRequest): boolean => req.url.startsWith(`${CONTEXT_PATH}/`) || req.url === CONTEXT_PATH;
+
+  function secure(req: FastifyRequest, reply: FastifyReply): void {
+    void reply.headers(SECURITY_HEADERS);
+    void reply.header('content-security-policy', isApi(req) || req.url === '/health' ? API_CSP : APP_CSP);
+    const origin = req.headers.origin;
+    if (origin !== undefined && otherOrigins.has(origin)) {
+      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+  }
+
+  /** A page of another site, or one reached through a foreign name (DNS rebinding), gets nothing. */
+  function refusalOf(req: FastifyRequest): { code: number; message: string } | undefined {
+    // Node keeps the first of two Host headers; a proxy in front may have read the other one.
+    if (hostHeaders(req.raw.rawHeaders) > 1) return { code: 400, message: 'En-tête Host en double' };
+    const host = req.headers.host;
+    if (host === undefined || !isOwnHost(hostnameOf(host))) return { code: 403, message: 'Hôte non autorisé' };
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${host.toLowerCase()}` && !otherOrigins.has(origin)) {
+      return { code: 403, message: 'Origine non autorisée' };
+    }
+    return undefined;
+  }
+
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
@@ -124,11 +155,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
-    frameworkErrors: (_error, _req, reply) => {
+    // A URL that cannot be decoded never reaches the hooks: it gets the same headers and checks here.
+    frameworkErrors: (_error, req, res) => {
+      // The reply type of this hook is generic over no route; it is an ordinary reply.
+      const reply = res as FastifyReply;
+      secure(req, reply);
+      const refused = refusalOf(req);
+      if (refused) {
+        void refusal(reply, refused.code, refused.message);
+        return;
+      }
       // Not the URL itself in the answer: it may carry a push token.
       const answer = badRequest([{ field: 'path', defaultMessage: 'encodage URL invalide' }]);
-      // The reply type of this hook is generic over no route; it is an ordinary reply.
-      void (reply as FastifyReply).code(400).header('content-type', JSON_TYPE).send(answer.body);
+      void reply.code(400).header('content-type', JSON_TYPE).send(answer.body);
     },
   });
   // A sign-in still hashing when the server closes comes back to the store afterwards: it closes once they end.
@@ -138,28 +177,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store.close();
   });
 
-  const isOwnHost = hostCheck(options.host ?? '127.0.0.1');
-  const otherOrigins = new Set(options.allowedOrigins ?? []);
-  const isApi = (req: FastifyRequest): boolean => req.url.startsWith(`${CONTEXT_PATH}/`) || req.url === CONTEXT_PATH;
-
-  app.addHook('onSend', async (req, reply) => {
-    void reply.headers(SECURITY_HEADERS);
-    void reply.header('content-security-policy', isApi(req) || req.url === '/health' ? API_CSP : APP_CSP);
-    const origin = req.headers.origin;
-    if (origin !== undefined && otherOrigins.has(origin)) {
-      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    }
-  });
-
-  // A page of another site, or one reached through a foreign name (DNS rebinding), gets nothing.
+  app.addHook('onSend', async (req, reply) => secure(req, reply));
   app.addHook('onRequest', async (req, reply) => {
-    const host = req.headers.host;
-    if (host === undefined || !isOwnHost(hostnameOf(host))) return refusal(reply, 403, 'Hôte non autorisé');
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== `http://${host.toLowerCase()}` && !otherOrigins.has(origin)) {
-      return refusal(reply, 403, 'Origine non autorisée');
-    }
-    return undefined;
+    const refused = refusalOf(req);
+    return refused ? refusal(reply, refused.code, refused.message) : undefined;
   });
 
   // Only JSON bodies, kept as raw text: the stand-in reads them with its own strict reader. Any other type is a
@@ -189,7 +210,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     method: ['GET', 'POST'],
     url: `${CONTEXT_PATH}/*`,
     handler: async (req, reply) => {
-      const handling = api.handle(req.method, req.url, typeof req.body === 'string' ? req.body : undefined);
+      // An allowed origin's page is cross-site too (a handset build on https://localhost); its fetch names it.
+      const origin = req.headers.origin;
+      const crossSite =
+        req.headers['sec-fetch-site'] === 'cross-site' && (origin === undefined || !otherOrigins.has(origin));
+      const body = typeof req.body === 'string' ? req.body : undefined;
+      const handling = api.handle(req.method, req.url, body, { crossSite });
       pending.add(handling);
       const answer = await handling.finally(() => pending.delete(handling));
       return reply.code(answer.code).header('content-type', JSON_TYPE).send(answer.body);
