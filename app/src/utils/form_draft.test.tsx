@@ -209,4 +209,20 @@ describe('useFormDraft', () => {
     expect(result.current.inputs.nom).toBe(nom);
     expect(platform.preferences.data.has(KEY)).toBe(kept);
   });
+
+  it('drops the drafts of other agents and of no agent at the first form opened, for a handset left signed in', async () => {
+    const theirs = draftKey('AG-0002', 'new_visite', 'VIS001');
+    const other = draftKey(AGENT, 'VisitePlanifie', '');
+    const platform = createFakePlatform(
+      signedIn({
+        [theirs]: draftText({ inputs: { nom: 'Sawadogo' }, picks: {} }),
+        'draft:new_visite:VIS001': '{"inputs":{"nom":"Zongo"},"picks":{}}',
+        [other]: draftText({ inputs: {}, picks: {} }),
+      }),
+    );
+    const { result } = await opened(platform);
+    await elapse(0);
+    expect(result.current.inputs.nom).toBe('');
+    expect([...platform.preferences.data.keys()].sort()).toEqual([other, 'codeAgent'].sort());
+  });
 });

@@ -9,7 +9,7 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 import { useBackLeave } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { delay } from './delay';
-import { CODE_AGENT, draftIsLive, draftKey } from './session';
+import { CODE_AGENT, SessionStore, draftIsLive, draftKey } from './session';
 import { strokesFromJson, type Stroke } from './signature_strokes';
 
 export { draftKey };
@@ -104,10 +104,23 @@ function decode<F extends string, P extends Record<string, DraftRecord>>(
   return { inputs, picks, strokes };
 }
 
+/** The stores whose drafts were swept since the app started. */
+const swept = new WeakSet<object>();
+
+/**
+ * Once per run, at the first form opened: the sweep a sign-in does, for a handset that stays signed in across
+ * restarts (drafts past their time, of another agent or of no agent would stay stored, though never shown).
+ */
+function sweepOnce(session: SessionStore, store: object, codeAgent: string, form: string): void {
+  if (swept.has(store)) return;
+  swept.add(store);
+  session.keepDraftsOf(codeAgent).catch((e: unknown) => console.log(`Erreur brouillon ${form}: ${String(e)}`));
+}
+
 export function useFormDraft<F extends string, P extends Record<string, DraftRecord>>(
   options: FormDraftOptions<F, P>,
 ): FormDraft<F, P> {
-  const { preferences } = usePlatform();
+  const { preferences, secureStore } = usePlatform();
   const { form, recordId } = options;
   const optionsRef = useRef(options);
   const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
@@ -130,10 +143,8 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
 
   useEffect(() => {
     let alive = true;
-    const found = (async () => {
-      const codeAgent = await preferences.get(CODE_AGENT);
-      return codeAgent ? draftKey(codeAgent, form, recordId) : null;
-    })();
+    const codeAgent = preferences.get(CODE_AGENT);
+    const found = codeAgent.then((code) => (code ? draftKey(code, form, recordId) : null));
     keyRef.current = found.catch(() => null);
     void (async () => {
       try {
@@ -160,6 +171,8 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
         console.log(`Erreur brouillon ${form}: ${String(e)}`);
       } finally {
         if (alive) setReady(true);
+        const code = await codeAgent.catch(() => null);
+        if (code) sweepOnce(new SessionStore(preferences, secureStore), preferences, code, form);
       }
     })();
     const writes = generation;
@@ -168,7 +181,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       // A pending write is dropped: the screen is gone, by the back key (draft cleared) or a new stack.
       writes.current++;
     };
-  }, [preferences, form, recordId, secret]);
+  }, [preferences, secureStore, form, recordId, secret]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {
