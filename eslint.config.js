@@ -22,7 +22,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // A lazily loaded screen may open the screen that loaded it: dynamic imports carry no load-order hazard.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Type-only imports count: a circle of types alone still ties two units into one (it once hid
+      // record.ts ↔ readers.generated.ts).
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, includeTypes: true }],
     },
   },
   {

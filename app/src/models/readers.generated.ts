@@ -1,6 +1,6 @@
 // Written by `npm run gen:readers` from the record tables; a test fails when this file is not up to date.
 import type { JsonValue } from './json';
-import type { WrittenReader } from './record';
+import type { WrittenReader } from './reader_types';
 
 export const WRITTEN_READERS: Readonly<Record<string, WrittenReader>> = {
   "Agent": {

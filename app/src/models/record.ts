@@ -9,6 +9,7 @@ import {
   type JsonValue,
 } from './json';
 import { WRITTEN_READERS } from './readers.generated';
+import { BOOL, FLOAT, INT, NESTED, TEXT, type Compiled, type CompiledReader, type SlowChecks } from './reader_types';
 
 /**
  * Every record describes its fields once, as a table of key and kind; one reader and one writer walk the
@@ -100,34 +101,12 @@ const KIND_WORDS: Record<PlainKind, string> = {
   bool: 'booléen',
 };
 
-const TEXT = 0;
-const INT = 1;
-const FLOAT = 2;
-const BOOL = 3;
-const NESTED = 4;
 const CODES: Record<PlainKind, number> = { text: TEXT, int: INT, float: FLOAT, bool: BOOL };
-
-/** The table flattened once: the reader runs over long lists. */
-export interface Compiled {
-  readonly name: string;
-  readonly create: () => object;
-  readonly keys: readonly string[];
-  readonly codes: readonly number[];
-  readonly inner: readonly (Compiled | undefined)[];
-  readonly nullWhenAbsent: readonly boolean[];
-  readonly index: ReadonlyMap<string, number>;
-  /** Field index of the key last seen at each position of an object: answers share their key order. */
-  readonly seenKeys: string[];
-  readonly seenFields: number[];
-  /** Its readers, made on first use: looked up at every nested object of a long list. */
-  readers: { written?: CompiledReader; interpreted?: CompiledReader };
-  /** Made on first use by `intKeysOf`. */
-  intKeys?: ReadonlySet<string>;
-}
 
 const compiled = new WeakMap<object, Compiled>();
 
-function compile(spec: RecordSpec<object>): Compiled {
+/** A table flattened for reading, once per table (the reader generator writes from it too). */
+export function compile(spec: RecordSpec<object>): Compiled {
   const done = compiled.get(spec);
   if (done) return done;
   const rows = spec.fields as readonly (readonly [string, PlainKind | NestedKind<object>])[];
@@ -177,19 +156,13 @@ function rangeError(c: Compiled, key: string, expected: string): never {
   throw new JsonFormatError(`${c.name}.${key} : ${expected} hors des limites`);
 }
 
-/**
- * The checks that each field's fast test leaves: both readers below take a value as it is when that test
- * passes and hand it here otherwise, to read a boxed or unboxed float or to fail with the field's words.
- */
-const slow = {
-  /** Not a text, an integer within ±(2^53 − 1) or a boolean, as the code wants: always a fault. */
+const slow: SlowChecks = {
   plain(c: Compiled, key: string, code: number, v: JsonValue, floats: IntegralFloats | undefined): never {
     const words = code === TEXT ? KIND_WORDS.text : code === INT ? KIND_WORDS.int : KIND_WORDS.bool;
     // An integer beyond ±(2^53 − 1) has already been rounded by the parse: refused rather than read wrong.
     if (code === INT && isJsonInteger(v)) rangeError(c, key, words);
     typeError(c, key, words, v, floats);
   },
-  /** Not a finite non-integral number. */
   float(c: Compiled, key: string, v: JsonValue, floats: IntegralFloats | undefined): number {
     if (v instanceof JsonFloat) return v.value;
     const x = floats?.at(v, key);
@@ -203,12 +176,6 @@ const slow = {
     return readerOf(inner)(v as JsonObject, floats);
   },
 };
-
-/** The slow checks, handed to the written-out readers. */
-export type SlowChecks = typeof slow;
-
-/** Reads one object of a tree; `floats`: where the tree holds floats it does not box. */
-export type CompiledReader = (obj: JsonObject, floats: IntegralFloats | undefined) => object;
 
 // Walks the object's own keys rather than the table: for-in reads take the engine's fast path.
 function interpret(c: Compiled, obj: JsonObject, floats: IntegralFloats | undefined): object {
@@ -248,74 +215,8 @@ function interpret(c: Compiled, obj: JsonObject, floats: IntegralFloats | undefi
  * What a table's fields are, as one text: a written-out reader serves a table only while its text is the
  * table's own, so a reader left stale by a changed table is never used.
  */
-function shapeOf(c: Compiled): string {
+export function shapeOf(c: Compiled): string {
   return c.keys.map((key, n) => `${key}:${c.codes[n]}${c.inner[n] ? `(${c.inner[n].name})` : ''}`).join(',');
-}
-
-/** A reader written out for one table (`readers.generated.ts`), with the shape of the table it was written for. */
-export interface WrittenReader {
-  readonly shape: string;
-  readonly make: (c: Compiled, slow: SlowChecks) => CompiledReader;
-}
-
-/**
- * The reader of one table written out as source, each key a constant: the engine then reads and writes every
- * field through a cache of its own instead of a lookup by name, which is most of a long list's cost. The
- * source holds only the table's keys (as JSON texts) and codes.
- */
-function readerSource(c: Compiled): string {
-  const lines = c.keys.map((key, n) => {
-    const k = JSON.stringify(key);
-    // A key the prototype also has would read through to it when absent from the object.
-    const load = key in Object.prototype ? `Object.hasOwn(obj, ${k}) ? obj[${k}] : undefined` : `obj[${k}]`;
-    const code = c.codes[n];
-    const value =
-      code === TEXT
-        ? `typeof v === 'string' ? v : slow.plain(c, ${k}, ${code}, v, floats)`
-        : code === INT
-          ? `Number.isSafeInteger(v) ? v : slow.plain(c, ${k}, ${code}, v, floats)`
-          : code === FLOAT
-            ? `typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v) ? v : slow.float(c, ${k}, v, floats)`
-            : code === BOOL
-              ? `typeof v === 'boolean' ? v : slow.plain(c, ${k}, ${code}, v, floats)`
-              : `slow.nested(c, ${n}, ${k}, v, floats)`;
-    return `      v = ${load};\n      if (v != null) rec[${k}] = ${value};`;
-  });
-  return [
-    `  ${JSON.stringify(c.name)}: {`,
-    `    shape: ${JSON.stringify(shapeOf(c))},`,
-    '    make: (c, slow) => (obj, floats) => {',
-    '      const rec = c.create() as Record<string, unknown>;',
-    '      let v: JsonValue | undefined;',
-    ...lines,
-    '      return rec;',
-    '    },',
-    '  },',
-  ].join('\n');
-}
-
-/** The module `readers.generated.ts` for these tables and the tables they nest, in name order. */
-export function writtenReadersModule(specs: readonly RecordSpec<object>[]): string {
-  const tables = new Map<string, Compiled>();
-  const add = (c: Compiled) => {
-    const seen = tables.get(c.name);
-    if (seen === c) return;
-    if (seen) throw new Error(`two tables named ${c.name}`);
-    tables.set(c.name, c);
-    for (const inner of c.inner) if (inner) add(inner);
-  };
-  for (const spec of specs) add(compile(spec));
-  const names = [...tables.keys()].sort();
-  return [
-    '// Written by `npm run gen:readers` from the record tables; a test fails when this file is not up to date.',
-    "import type { JsonValue } from './json';",
-    "import type { WrittenReader } from './record';",
-    '',
-    'export const WRITTEN_READERS: Readonly<Record<string, WrittenReader>> = {',
-    ...names.map((name) => readerSource(tables.get(name) as Compiled)),
-    '};',
-    '',
-  ].join('\n');
 }
 
 let useWritten = true;

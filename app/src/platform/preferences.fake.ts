@@ -22,4 +22,7 @@ export class FakePreferences implements Preferences {
   async has(key: string): Promise<boolean> {
     return this.data.has(key);
   }
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
 }

@@ -20,4 +20,9 @@ export class NativePreferences implements Preferences {
   async has(key: string): Promise<boolean> {
     return (await this.get(key)) !== null;
   }
+
+  async keys(): Promise<string[]> {
+    const { keys } = await asPlatformCall(() => CapPreferences.keys());
+    return keys;
+  }
 }

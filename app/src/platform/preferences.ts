@@ -4,4 +4,6 @@ export interface Preferences {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   has(key: string): Promise<boolean>;
+  /** Every key held, in no set order. */
+  keys(): Promise<string[]>;
 }

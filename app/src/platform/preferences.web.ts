@@ -1,4 +1,4 @@
-import { del, get, set } from 'idb-keyval';
+import { del, get, keys, set } from 'idb-keyval';
 import type { Preferences } from './preferences';
 import { asPlatformCall } from './platformCall';
 import { lazyWebStore } from './webStores';
@@ -23,5 +23,10 @@ export class WebPreferences implements Preferences {
 
   async has(key: string): Promise<boolean> {
     return (await this.get(key)) !== null;
+  }
+
+  async keys(): Promise<string[]> {
+    const all = await asPlatformCall(() => keys(this.db()));
+    return all.filter((k): k is string => typeof k === 'string');
   }
 }

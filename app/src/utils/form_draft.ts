@@ -1,14 +1,18 @@
 /**
  * Keeps what the agent typed in a form through the app being killed: its texts, its picked records and the
  * signature's strokes go to the preference store shortly after each change and come back when the same form
- * opens for the same record. The screen clears the draft once its save succeeded; the back key gives it up.
+ * opens for the same record under the same signed-in agent, within the draft's lifetime. The screen clears the
+ * draft once its save succeeded; the back key gives it up; a sign-in of another agent drops it.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { useBackLeave } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { delay } from './delay';
+import { CODE_AGENT, SessionStore, draftIsLive, draftKey } from './session';
 import { strokesFromJson, type Stroke } from './signature_strokes';
+
+export { draftKey };
 
 /** Quiet time after the last change before the draft is written. */
 export const DRAFT_DEBOUNCE_MS = 400;
@@ -53,10 +57,6 @@ interface Snapshot<F extends string, P> {
   strokes: readonly Stroke[];
 }
 
-export function draftKey(form: string, recordId: string): string {
-  return `draft:${form}:${recordId}`;
-}
-
 function encode<F extends string, P extends Record<string, DraftRecord>>(
   s: Snapshot<F, P>,
   secret: ReadonlySet<string>,
@@ -69,17 +69,22 @@ function encode<F extends string, P extends Record<string, DraftRecord>>(
   const strokes: JsonValue = s.strokes.map((stroke) =>
     stroke.map((p) => ({ x: p.x, y: p.y, time: p.time, pressure: p.pressure })),
   );
-  return stringifyJson({ inputs, picks, strokes });
+  return stringifyJson({ savedAt: Date.now(), inputs, picks, strokes });
 }
 
-/** The stored draft over the initial values, or undefined when the text is not a draft of this form. */
+/**
+ * The stored draft over the initial values; 'expired' past its lifetime; undefined when the text is not a
+ * draft of this form.
+ */
 function decode<F extends string, P extends Record<string, DraftRecord>>(
   text: string,
   options: FormDraftOptions<F, P>,
   secret: ReadonlySet<string>,
-): Snapshot<F, P> | undefined {
+): Snapshot<F, P> | 'expired' | undefined {
   const doc = parseJson(text);
   if (!isJsonObject(doc) || !isJsonObject(doc.inputs) || !isJsonObject(doc.picks)) return undefined;
+  if (typeof doc.savedAt !== 'number') return undefined;
+  if (!draftIsLive(doc.savedAt, Date.now())) return 'expired';
   const inputs = { ...options.initial };
   for (const name of Object.keys(options.initial) as F[]) {
     const v = doc.inputs[name];
@@ -99,11 +104,24 @@ function decode<F extends string, P extends Record<string, DraftRecord>>(
   return { inputs, picks, strokes };
 }
 
+/** The stores whose drafts were swept since the app started. */
+const swept = new WeakSet<object>();
+
+/**
+ * Once per run, at the first form opened: the sweep a sign-in does, for a handset that stays signed in across
+ * restarts (drafts past their time, of another agent or of no agent would stay stored, though never shown).
+ */
+function sweepOnce(session: SessionStore, store: object, codeAgent: string, form: string): void {
+  if (swept.has(store)) return;
+  swept.add(store);
+  session.keepDraftsOf(codeAgent).catch((e: unknown) => console.log(`Erreur brouillon ${form}: ${String(e)}`));
+}
+
 export function useFormDraft<F extends string, P extends Record<string, DraftRecord>>(
   options: FormDraftOptions<F, P>,
 ): FormDraft<F, P> {
-  const { preferences } = usePlatform();
-  const key = draftKey(options.form, options.recordId);
+  const { preferences, secureStore } = usePlatform();
+  const { form, recordId } = options;
   const optionsRef = useRef(options);
   const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
   const [snapshot, setSnapshot] = useState<Snapshot<F, P>>(() => ({
@@ -113,6 +131,8 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   }));
   const current = useRef(snapshot);
   const [ready, setReady] = useState(false);
+  // The draft's key, once the signed-in agent is known; null when no agent is stored: nothing is kept then.
+  const keyRef = useRef<Promise<string | null>>(Promise.resolve(null));
   // Bumped by every change, by clear and on unmount: a write waits for quiet, and an older one never lands.
   const generation = useRef(0);
   const touched = useRef(false);
@@ -123,18 +143,23 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
 
   useEffect(() => {
     let alive = true;
+    const codeAgent = preferences.get(CODE_AGENT);
+    const found = codeAgent.then((code) => (code ? draftKey(code, form, recordId) : null));
+    keyRef.current = found.catch(() => null);
     void (async () => {
       try {
+        const key = await found;
+        if (!alive || key === null) return;
         const text = await preferences.get(key);
         if (!alive || text === null) return;
-        let restored: Snapshot<F, P> | undefined;
+        let restored: Snapshot<F, P> | 'expired' | undefined;
         try {
           restored = decode(text, optionsRef.current, secret);
         } catch {
           restored = undefined;
         }
-        if (!restored) {
-          console.log(`Erreur brouillon ${optionsRef.current.form}: brouillon illisible, ignoré`);
+        if (restored === undefined) console.log(`Erreur brouillon ${form}: brouillon illisible, ignoré`);
+        if (restored === undefined || restored === 'expired') {
           await preferences.remove(key);
           return;
         }
@@ -143,9 +168,11 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
         current.current = restored;
         setSnapshot(restored);
       } catch (e) {
-        console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+        console.log(`Erreur brouillon ${form}: ${String(e)}`);
       } finally {
         if (alive) setReady(true);
+        const code = await codeAgent.catch(() => null);
+        if (code) sweepOnce(new SessionStore(preferences, secureStore), preferences, code, form);
       }
     })();
     const writes = generation;
@@ -154,7 +181,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       // A pending write is dropped: the screen is gone, by the back key (draft cleared) or a new stack.
       writes.current++;
     };
-  }, [preferences, key, secret]);
+  }, [preferences, secureStore, form, recordId, secret]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {
@@ -166,14 +193,16 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       void (async () => {
         await delay(DRAFT_DEBOUNCE_MS);
         if (mine !== generation.current) return;
+        const key = await keyRef.current;
+        if (key === null || mine !== generation.current) return;
         try {
           await preferences.set(key, encode(next, secret));
         } catch (e) {
-          console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+          console.log(`Erreur brouillon ${form}: ${String(e)}`);
         }
       })();
     },
-    [preferences, key, secret],
+    [preferences, form, secret],
   );
 
   const setInput = useCallback(
@@ -189,11 +218,12 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   const clear = useCallback(async () => {
     generation.current++;
     try {
-      await preferences.remove(key);
+      const key = await keyRef.current;
+      if (key !== null) await preferences.remove(key);
     } catch (e) {
-      console.log(`Erreur brouillon ${optionsRef.current.form}: ${String(e)}`);
+      console.log(`Erreur brouillon ${form}: ${String(e)}`);
     }
-  }, [preferences, key]);
+  }, [preferences, form]);
 
   // Leaving the form with the back key gives it up; a screen opened on top, or the app killed, keeps it.
   useBackLeave(() => void clear());

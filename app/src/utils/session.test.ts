@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError, parseJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
 import { createFakePlatform } from '../platform/fake';
-import { AGENT, SessionStore } from './session';
+import { AGENT, DRAFT_LIFETIME_MS, SessionStore, draftKey } from './session';
 
 function setup(stored: Record<string, string> = {}) {
   const platform = createFakePlatform(stored);
@@ -41,5 +41,45 @@ describe('stored agent', () => {
     const failure = setup({ Agent: text }).session.getAgent();
     await expect(failure).rejects.toThrow(JsonFormatError);
     await expect(failure).rejects.not.toThrow('4821');
+  });
+});
+
+describe('drafts at a sign-in', () => {
+  const NOW = Date.UTC(2024, 2, 8, 9);
+  const draft = (savedAt: unknown) => JSON.stringify({ savedAt, inputs: {}, picks: {} });
+
+  it.each<[string, string, string, boolean]>([
+    ["this agent's live draft", draftKey('AG-1', 'NewVisite', ''), draft(NOW - 1000), true],
+    [
+      "this agent's draft written a lifetime ago",
+      draftKey('AG-1', 'NewVisite', ''),
+      draft(NOW - DRAFT_LIFETIME_MS),
+      true,
+    ],
+    [
+      "this agent's draft past its lifetime",
+      draftKey('AG-1', 'VisiteDetails', 'V1'),
+      draft(NOW - DRAFT_LIFETIME_MS - 1),
+      false,
+    ],
+    [
+      "this agent's draft stamped far ahead",
+      draftKey('AG-1', 'NewVisite', ''),
+      draft(NOW + DRAFT_LIFETIME_MS + 1),
+      false,
+    ],
+    ["this agent's unreadable draft", draftKey('AG-1', 'NewVisite', ''), '{"inputs":', false],
+    ["this agent's draft without a time", draftKey('AG-1', 'NewVisite', ''), draft(null), false],
+    ["another agent's live draft", draftKey('AG-2', 'NewVisite', ''), draft(NOW), false],
+    ['the draft of an agent whose code starts alike', draftKey('AG-10', 'NewVisite', ''), draft(NOW), false],
+    ['the draft of an agent whose code holds a colon', draftKey('AG-1:NewVisite', 'x', ''), draft(NOW), false],
+    ['a draft of no agent', draftKey('', 'NewVisite', ''), draft(NOW), false],
+    ['a draft kept before drafts had an owner', 'draft:NewProspectionStepper:', draft(NOW), false],
+    ['a session value', 'fCMToken', 'tok', true],
+  ])('%s: kept %s', async (_name, key, text, kept) => {
+    const { platform, session } = setup({ codeAgent: 'AG-2', [key]: text });
+    await session.keepDraftsOf('AG-1', NOW);
+    expect(platform.preferences.data.has(key)).toBe(kept);
+    expect(platform.preferences.data.get('codeAgent')).toBe('AG-2');
   });
 });

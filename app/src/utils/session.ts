@@ -18,6 +18,45 @@ export const CLIENT = 'Client';
 export const AGENT_PIN = 'agentPin';
 
 /**
+ * Form drafts live in the same store, one key per agent, form and record, so that a draft never shows under
+ * another agent on a shared handset. The agent's code is escaped: a ':' in it cannot spell another agent's key.
+ */
+const DRAFT_PREFIX = 'agentDraft:';
+/** Drafts written before they were kept per agent: nobody owns them, so they are dropped. */
+const UNOWNED_DRAFT_PREFIX = 'draft:';
+
+function draftsOf(codeAgent: string): string {
+  return `${DRAFT_PREFIX}${encodeURIComponent(codeAgent)}:`;
+}
+
+export function draftKey(codeAgent: string, form: string, recordId: string): string {
+  return `${draftsOf(codeAgent)}${form}:${recordId}`;
+}
+
+/**
+ * How long an untouched draft lasts: a form left on a Friday evening is still there on Monday morning, and
+ * what the agent typed about a customer does not stay on the handset for longer than a week.
+ */
+export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whether a draft written at `savedAt` still holds at `now` (a clock set back by less than a lifetime keeps it). */
+export function draftIsLive(savedAt: number, now: number): boolean {
+  return Math.abs(now - savedAt) <= DRAFT_LIFETIME_MS;
+}
+
+/** The time a stored draft was written, or undefined when the text is no draft of ours. */
+export function draftSavedAt(text: string): number | undefined {
+  let doc: JsonValue;
+  try {
+    doc = parseJson(text);
+  } catch {
+    return undefined;
+  }
+  const savedAt = isJsonObject(doc) ? doc.savedAt : undefined;
+  return typeof savedAt === 'number' && Number.isFinite(savedAt) ? savedAt : undefined;
+}
+
+/**
  * The small session store of the handset, over the preferences store. The stored agent's PIN
  * lives in the secure store, never in the clear-text preferences.
  */
@@ -41,6 +80,23 @@ export class SessionStore {
 
   containsKey(key: string): Promise<boolean> {
     return this.prefs.has(key);
+  }
+
+  /**
+   * At a sign-in: keeps only this agent's drafts that are still live. Every other agent's draft goes, and so
+   * does a draft of no agent or past its time.
+   */
+  async keepDraftsOf(codeAgent: string, now: number = Date.now()): Promise<void> {
+    const own = draftsOf(codeAgent);
+    for (const key of await this.prefs.keys()) {
+      if (key.startsWith(UNOWNED_DRAFT_PREFIX)) {
+        await this.prefs.remove(key);
+      } else if (key.startsWith(DRAFT_PREFIX)) {
+        const text = key.startsWith(own) ? await this.prefs.get(key) : null;
+        const savedAt = text === null ? undefined : draftSavedAt(text);
+        if (savedAt === undefined || !draftIsLive(savedAt, now)) await this.prefs.remove(key);
+      }
+    }
   }
 
   /** Stores the agent's JSON text with `pin` written as null; the PIN itself goes to the secure store. */

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Envelope } from '../envelope';
 import { JsonFormatError, parseJson, stringifyJson, type JsonObject } from '../json';
-import {
-  decodeList,
-  defineRecord,
-  readRecord,
-  readWithInterpreterOnly,
-  writtenReadersModule,
-  type RecordSpec,
-} from '../record';
+import { writtenReadersModule } from '../../../../scripts/gen-readers';
+import { decodeList, defineRecord, readRecord, readWithInterpreterOnly, type RecordSpec } from '../record';
 import writtenSource from '../readers.generated.ts?raw';
 import { recordTables } from './tables';
 import { Agent } from './agent';

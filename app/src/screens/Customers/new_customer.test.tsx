@@ -251,6 +251,6 @@ describe('NewCustomer enrolment', () => {
     await openDialog();
     expect(phone()).toHaveValue('70001234');
     await validate();
-    expect([...platform.preferences.data.keys()].filter((k) => k.startsWith('draft:'))).toEqual([]);
+    expect([...platform.preferences.data.keys()].filter((k) => k.startsWith('agentDraft:'))).toEqual([]);
   });
 });

@@ -241,7 +241,7 @@ describe('EditPortfolio position and map', () => {
 describe('EditPortfolio draft', () => {
   it('brings back the typed texts after the app was killed, and gives them up once saved', async () => {
     stubBackOffice({ '/structure/update': SAVED });
-    const platform = createFakePlatform();
+    const platform = createFakePlatform({ codeAgent: 'AG-0001' });
     const first = await open(record(), platform);
     type('Adresse', 'Rue 15');
     await elapse(1000);
@@ -249,6 +249,6 @@ describe('EditPortfolio draft', () => {
     await open(record(), platform);
     expect(box('Adresse')).toHaveValue('Rue 15');
     await tapUpdate();
-    expect([...platform.preferences.data.keys()].filter((k) => k.startsWith('draft:'))).toEqual([]);
+    expect([...platform.preferences.data.keys()].filter((k) => k.startsWith('agentDraft:'))).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const KEY = draftKey('NewProspectionStepper', '');
+const KEY = draftKey('AG-0001', 'NewProspectionStepper', '');
 const PHARMACIE = { codeCategorie: 'CAT-3', libelle: 'Pharmacie' };
 const COMMERCE = { codeCategorie: 'CAT-1', libelle: 'Commerce de détail' };
 const AGENT = { codeAgent: 'AG-0001', nom: 'OUEDRAOGO', prenom: 'Awa', pin: null };
@@ -52,7 +52,8 @@ const ANSWERS: Record<string, Answer | Answer[]> = {
 
 function stored(inputs: Partial<typeof FILLED> | undefined, picks: object = { categorie: PHARMACIE }) {
   const values: Record<string, string> = { Agent: JSON.stringify(AGENT), codeAgent: 'AG-0001' };
-  if (inputs) values[KEY] = JSON.stringify({ inputs: { ...FILLED, ...inputs }, picks, strokes: [] });
+  if (inputs)
+    values[KEY] = JSON.stringify({ savedAt: Date.now(), inputs: { ...FILLED, ...inputs }, picks, strokes: [] });
   return values;
 }
 

@@ -72,7 +72,8 @@ const NEW_FILLED = {
 async function openNew(inputs?: Partial<typeof NEW_FILLED>, answers: Record<string, Answer | Answer[]> = {}) {
   const values: Record<string, string> = { ...SESSION };
   if (inputs) {
-    values[draftKey('NewRecrutementStepper', '')] = JSON.stringify({
+    values[draftKey('AG-0001', 'NewRecrutementStepper', '')] = JSON.stringify({
+      savedAt: Date.now(),
       inputs: { ...NEW_FILLED, ...inputs },
       picks: { categorie: TELECOM },
       strokes: [],
@@ -153,7 +154,8 @@ describe('NewRecrutementStepper', () => {
     const stub = stubBackOffice(ANSWERS);
     const values = {
       ...SESSION,
-      [draftKey('NewRecrutementStepper', '')]: JSON.stringify({
+      [draftKey('AG-0001', 'NewRecrutementStepper', '')]: JSON.stringify({
+        savedAt: Date.now(),
         inputs: NEW_FILLED,
         picks: { categorie: TELECOM },
         strokes: [],

@@ -52,7 +52,17 @@ async function open(draft?: { inputs?: object; picks?: object }, stored: Record<
     codeAgent: 'AG-0001',
     username: 'Awa OUEDRAOGO',
     ...stored,
-    ...(draft ? { [draftKey('NewVisite', '')]: JSON.stringify({ inputs: {}, picks: {}, strokes: [], ...draft }) } : {}),
+    ...(draft
+      ? {
+          [draftKey('AG-0001', 'NewVisite', '')]: JSON.stringify({
+            savedAt: Date.now(),
+            inputs: {},
+            picks: {},
+            strokes: [],
+            ...draft,
+          }),
+        }
+      : {}),
   });
   const app = renderApp(<NewVisite statut="EN_ATTENTE" />, platform);
   await elapse(2000);
@@ -162,7 +172,7 @@ describe('NewVisite', () => {
     expect(screen.getByText('Commentaire mis à jour avec succès')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mes Visites' })).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
-    expect(await platform.preferences.get(draftKey('NewVisite', ''))).toBeNull();
+    expect(await platform.preferences.get(draftKey('AG-0001', 'NewVisite', ''))).toBeNull();
   });
 
   it.each<[string, Answer]>([
@@ -195,7 +205,8 @@ describe('NewVisite', () => {
   it('refuses to save while no position was ever obtained, keeping the form', async () => {
     const stub = backOffice();
     const platform = createFakePlatform({
-      [draftKey('NewVisite', '')]: JSON.stringify({ ...FULL_DRAFT, strokes: [] }),
+      codeAgent: 'AG-0001',
+      [draftKey('AG-0001', 'NewVisite', '')]: JSON.stringify({ savedAt: Date.now(), ...FULL_DRAFT, strokes: [] }),
     });
     platform.location.serviceEnabled = false;
     renderApp(<NewVisite statut="EN_ATTENTE" />, platform);

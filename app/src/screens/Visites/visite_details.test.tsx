@@ -42,8 +42,16 @@ const FILLED = {
 };
 
 async function open(visite: Visite, inputs?: object, picks: object = { visibilite: { key: 'FORTE', value: 'Forte' } }) {
-  const stored = inputs
-    ? { [draftKey('VisiteDetails', visite.codeVisite ?? '')]: JSON.stringify({ inputs, picks, strokes: [] }) }
+  const stored: Record<string, string> = inputs
+    ? {
+        codeAgent: 'AG-0001',
+        [draftKey('AG-0001', 'VisiteDetails', visite.codeVisite ?? '')]: JSON.stringify({
+          savedAt: Date.now(),
+          inputs,
+          picks,
+          strokes: [],
+        }),
+      }
     : {};
   const app = renderApp(<VisiteDetails visite={visite} />, createFakePlatform(stored));
   await screen.findByRole('button', { name: 'Enregistrer' });

@@ -38,7 +38,9 @@ function backOffice(overrides: Record<string, Answer | Answer[]> = {}) {
 async function open(draft?: object) {
   const platform = createFakePlatform({
     codeAgent: 'AG-0001',
-    ...(draft ? { [draftKey('VisitePlanifie', '')]: JSON.stringify(draft) } : {}),
+    ...(draft
+      ? { [draftKey('AG-0001', 'VisitePlanifie', '')]: JSON.stringify({ savedAt: Date.now(), ...draft }) }
+      : {}),
   });
   const app = renderApp(<VisitePlanifie statut="EN_ATTENTE" />, platform);
   await elapse(2000);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { LocationPermission } from '../../platform/location';
 import { renderApp } from '../../test/renderApp';
+import { draftKey } from '../../utils/session';
 import { PIN_SIGN } from '../../widgets/pin_boxes';
 import { envelope, HELD, stubBackOffice, withShortTimeLimit, type Answer } from '../../test/backoffice_stub';
 import { LoginPage } from './login';
@@ -191,6 +192,44 @@ describe('LoginPage sign-in', () => {
     expect(platform.preferences.data.get('codeAgent')).toBe('AG-7');
     expect(platform.background.starts).toBe(0);
     expect(screen.getByRole('button', { name: 'Connectez-vous' })).toBeInTheDocument();
+  });
+});
+
+describe('LoginPage and the drafts of a shared handset', () => {
+  const draft = (nom: string) => JSON.stringify({ savedAt: Date.now(), inputs: { nom }, picks: {}, strokes: [] });
+  const MINE = draftKey('AG-7', 'NewVisite', '');
+  const THEIRS = draftKey('AG-3', 'NewVisite', '');
+  const THEIR_PROSPECT = draftKey('AG-3', 'NewProspectionStepper', '');
+  const UNOWNED = 'draft:VisiteDetails:VIS-1';
+
+  it.each<[string, string, string[]]>([
+    ['another agent signed in last', 'AG-3', [MINE]],
+    ['the same agent signed in last', 'AG-7', [MINE]],
+  ])("%s: only the signing agent's drafts stay", async (_case, last, kept) => {
+    stubBackOffice({ '/agent/login': ACCEPTED, '/terminal/': { json: {} } });
+    const platform = createFakePlatform({
+      codeAgent: last,
+      [MINE]: draft('Kaboré'),
+      [THEIRS]: draft('Cliente confidentielle, dette 50000'),
+      [THEIR_PROSPECT]: draft('B123'),
+      [UNOWNED]: '{"inputs":{"nom":"Zongo"},"picks":{}}',
+    });
+    await open(platform);
+    await connect(await fill('70112233'));
+    await screen.findByText('Chargement ...');
+    expect([...platform.preferences.data.keys()].filter((k) => /draft/i.test(k))).toEqual(kept);
+    expect(platform.preferences.data.get(MINE)).toContain('Kaboré');
+    expect(platform.preferences.data.get('codeAgent')).toBe('AG-7');
+  });
+
+  it('signs in all the same when the drafts cannot be listed', async () => {
+    stubBackOffice({ '/agent/login': ACCEPTED, '/terminal/': { json: {} } });
+    const platform = createFakePlatform();
+    platform.preferences.keys = () => Promise.reject(new Error('store closed'));
+    await open(platform);
+    await connect(await fill('70112233'));
+    expect(await screen.findByText('Chargement ...')).toBeInTheDocument();
+    expect(platform.preferences.data.get('codeAgent')).toBe('AG-7');
   });
 });
 

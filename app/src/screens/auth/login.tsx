@@ -81,6 +81,13 @@ export function LoginPage() {
 
   const _handleSuccessfulLogin = async (agent: Agent) => {
     const session = new SessionStore(platform.preferences, platform.secureStore);
+    // A shared handset: what the last agent typed and did not save goes before this agent can see a form.
+    try {
+      await session.keepDraftsOf(agent.codeAgent ?? '');
+    } catch (e) {
+      // The drafts left are keyed by their agent: none of them shows to this one.
+      console.log(`Erreur brouillons: ${String(e)}`);
+    }
     await session.setString(CODE_AGENT, agent.codeAgent ?? '');
     await session.setString(USERNAME, `${agent.nom ?? ''} ${agent.prenom ?? ''}`);
     await session.setString(TYPE, agent.type ?? '');
