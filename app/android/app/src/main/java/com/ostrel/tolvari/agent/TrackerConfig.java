@@ -6,7 +6,7 @@ import java.util.Map;
 
 /**
  * What a tick needs from the app: where samples go, the headers in their order, and the permanent
- * notification's texts. The app hands it over at each start; the service keeps it for a start after boot.
+ * notification's texts and identifier. The app hands it over at each start; the service keeps it for a start after boot.
  * Plain JDK only, so it runs off the handset too.
  */
 public final class TrackerConfig {
@@ -16,8 +16,9 @@ public final class TrackerConfig {
     public final Map<String, String> headers;
     public final String title;
     public final String text;
+    public final int notificationId;
 
-    public TrackerConfig(String url, Map<String, String> headers, String title, String text) {
+    public TrackerConfig(String url, Map<String, String> headers, String title, String text, int notificationId) {
         if (url == null || !(url.startsWith("https://") || url.startsWith("http://"))) {
             throw new IllegalArgumentException("Tracker: url must be http(s)");
         }
@@ -32,6 +33,7 @@ public final class TrackerConfig {
         this.headers = Collections.unmodifiableMap(new LinkedHashMap<>(headers));
         this.title = title;
         this.text = text;
+        this.notificationId = notificationId;
     }
 
     // Line breaks separate the stored fields; no URL, header or notification text of ours holds one.
@@ -42,7 +44,7 @@ public final class TrackerConfig {
     /** One text for the service's own preferences. */
     public String encode() {
         StringBuilder out = new StringBuilder();
-        out.append(url).append('\n').append(title).append('\n').append(text);
+        out.append(url).append('\n').append(title).append('\n').append(text).append('\n').append(notificationId);
         for (Map.Entry<String, String> h : headers.entrySet()) {
             out.append('\n').append(h.getKey()).append('\n').append(h.getValue());
         }
@@ -53,11 +55,11 @@ public final class TrackerConfig {
     public static TrackerConfig decode(String stored) {
         if (stored == null) return null;
         String[] f = stored.split("\n", -1);
-        if (f.length < 3 || (f.length - 3) % 2 != 0) return null;
+        if (f.length < 4 || (f.length - 4) % 2 != 0) return null;
         Map<String, String> headers = new LinkedHashMap<>();
-        for (int i = 3; i < f.length; i += 2) headers.put(f[i], f[i + 1]);
+        for (int i = 4; i < f.length; i += 2) headers.put(f[i], f[i + 1]);
         try {
-            return new TrackerConfig(f[0], headers, f[1], f[2]);
+            return new TrackerConfig(f[0], headers, f[1], f[2], Integer.parseInt(f[3]));
         } catch (IllegalArgumentException e) {
             return null;
         }

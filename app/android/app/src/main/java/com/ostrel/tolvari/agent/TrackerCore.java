@@ -36,7 +36,7 @@ public final class TrackerCore {
     /** The service as Android sees it. */
     public interface Host {
         /** The permanent notification; Android may refuse it (a start from the background without the permission). */
-        void foreground(String title, String text);
+        void foreground(int id, String title, String text);
 
         /** The notification removed; the service keeps running. */
         void background();
@@ -78,7 +78,7 @@ public final class TrackerCore {
             return false;
         }
         try {
-            host.foreground(kept.title, kept.text);
+            host.foreground(kept.notificationId, kept.title, kept.text);
         } catch (RuntimeException e) {
             // Refused by Android: the next app start starts it again (the wish to run is kept).
             log.line("Erreur TrackerService: " + e.getClass().getSimpleName() + ": " + e.getMessage());
@@ -103,7 +103,7 @@ public final class TrackerCore {
     public synchronized void command(String name) {
         if ("setAsForeground".equals(name)) {
             try {
-                if (config != null) host.foreground(config.title, config.text);
+                if (config != null) host.foreground(config.notificationId, config.title, config.text);
             } catch (RuntimeException e) {
                 log.line("Erreur TrackerService: " + e.getClass().getSimpleName() + ": " + e.getMessage());
             }

@@ -31,7 +31,9 @@ public class TrackerPlugin extends Plugin {
         }
         TrackerConfig config;
         try {
-            config = new TrackerConfig(call.getString("url"), headers, call.getString("title"), call.getString("text"));
+            Integer id = call.getInt("notificationId", null);
+            if (id == null) throw new IllegalArgumentException("Tracker: notificationId is required");
+            config = new TrackerConfig(call.getString("url"), headers, call.getString("title"), call.getString("text"), id);
         } catch (IllegalArgumentException e) {
             call.reject(e.getMessage());
             return;

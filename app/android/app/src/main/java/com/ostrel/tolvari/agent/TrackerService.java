@@ -30,7 +30,6 @@ public class TrackerService extends Service implements TrackerCore.Host {
     static final String ACTION_COMMAND = "com.ostrel.tolvari.agent.tracker.COMMAND";
     static final String EXTRA_CONFIG = "config";
     static final String EXTRA_COMMAND = "command";
-    static final int NOTIFICATION_ID = 112233;
     static final String CHANNEL_ID = "tolvari-tracker";
     /** The service's own preferences, apart from the app's session store. */
     static final String OWN_PREFERENCES = "tolvari.tracker";
@@ -135,12 +134,12 @@ public class TrackerService extends Service implements TrackerCore.Host {
     }
 
     @Override
-    public void foreground(String title, String text) {
+    public void foreground(int id, String title, String text) {
         Notification notification = notification(title, text);
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            startForeground(NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION);
+            startForeground(id, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION);
         } else {
-            startForeground(NOTIFICATION_ID, notification);
+            startForeground(id, notification);
         }
     }
 
