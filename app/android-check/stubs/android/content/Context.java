@@ -1,7 +1,5 @@
 package android.content;
 
-import android.content.pm.ApplicationInfo;
-
 // Compile-time stand-in: only the members our Java uses, signatures as in Android (API 36).
 public abstract class Context {
 
@@ -12,8 +10,6 @@ public abstract class Context {
     public static final String POWER_SERVICE = "power";
 
     public abstract Context getApplicationContext();
-
-    public abstract ApplicationInfo getApplicationInfo();
 
     public abstract ContentResolver getContentResolver();
 

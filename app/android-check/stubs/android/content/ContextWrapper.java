@@ -1,17 +1,10 @@
 package android.content;
 
-import android.content.pm.ApplicationInfo;
-
 // Compile-time stand-in: only the members our Java uses, signatures as in Android (API 36).
 public class ContextWrapper extends Context {
 
     @Override
     public Context getApplicationContext() {
-        throw new UnsupportedOperationException();
-    }
-
-    @Override
-    public ApplicationInfo getApplicationInfo() {
         throw new UnsupportedOperationException();
     }
 

@@ -1,10 +1,8 @@
 package com.ostrel.tolvari.agent;
 
-import android.Manifest;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.os.Build;
 import android.util.Log;
 
@@ -25,7 +23,7 @@ public class BootReceiver extends BroadcastReceiver {
         Context app = context.getApplicationContext();
         if (!TrackerCore.shouldStartAtBoot(TrackerService.ownStore(app), TrackerService.agentStore(app))) return;
         // A service started this way that cannot then show its notification would end the app.
-        if (!allowedInBackground(app)) {
+        if (!TrackerService.locationAllowed(app, true)) {
             Log.w(TAG, "Erreur TrackerBoot: background location not granted, waiting for the app");
             return;
         }
@@ -37,16 +35,5 @@ public class BootReceiver extends BroadcastReceiver {
             // ForegroundServiceStartNotAllowedException and the like: the app's next start starts it.
             Log.w(TAG, "Erreur TrackerBoot: " + e.getClass().getSimpleName() + ": " + e.getMessage());
         }
-    }
-
-    static boolean allowedInBackground(Context context) {
-        boolean foreground =
-            context.checkSelfPermission(Manifest.permission.ACCESS_FINE_LOCATION) == PackageManager.PERMISSION_GRANTED ||
-            context.checkSelfPermission(Manifest.permission.ACCESS_COARSE_LOCATION) == PackageManager.PERMISSION_GRANTED;
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return foreground;
-        return (
-            foreground &&
-            context.checkSelfPermission(Manifest.permission.ACCESS_BACKGROUND_LOCATION) == PackageManager.PERMISSION_GRANTED
-        );
     }
 }

@@ -39,6 +39,10 @@ public class TrackerPlugin extends Plugin {
             return;
         }
         Context context = getContext();
+        if (!TrackerService.locationAllowed(context, false)) {
+            call.reject("Location permissions are denied");
+            return;
+        }
         Intent intent = new Intent(context, TrackerService.class)
             .setAction(TrackerService.ACTION_START)
             .putExtra(TrackerService.EXTRA_CONFIG, config.encode());

@@ -1,5 +1,6 @@
 package com.ostrel.tolvari.agent;
 
+import android.Manifest;
 import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
@@ -7,6 +8,7 @@ import android.app.Service;
 import android.content.Context;
 import android.content.Intent;
 import android.content.SharedPreferences;
+import android.content.pm.PackageManager;
 import android.content.pm.ServiceInfo;
 import android.os.Build;
 import android.os.HandlerThread;
@@ -72,6 +74,19 @@ public class TrackerService extends Service implements TrackerCore.Host {
     static TrackerTick.AgentStore agentStore(Context context) {
         SharedPreferences session = context.getSharedPreferences(SESSION_PREFERENCES, Context.MODE_PRIVATE);
         return () -> session.getString(AGENT_KEY, null);
+    }
+
+    /**
+     * Whether Android lets a location service show its notification now: the position allowed at all, and for a
+     * start with the app off screen (boot), allowed in the background. A service started for the foreground
+     * that cannot show it would end the app, so nothing is started without it.
+     */
+    static boolean locationAllowed(Context context, boolean inBackground) {
+        boolean granted =
+            context.checkSelfPermission(Manifest.permission.ACCESS_FINE_LOCATION) == PackageManager.PERMISSION_GRANTED ||
+            context.checkSelfPermission(Manifest.permission.ACCESS_COARSE_LOCATION) == PackageManager.PERMISSION_GRANTED;
+        if (!granted || !inBackground || Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return granted;
+        return context.checkSelfPermission(Manifest.permission.ACCESS_BACKGROUND_LOCATION) == PackageManager.PERMISSION_GRANTED;
     }
 
     @Override
@@ -162,7 +177,8 @@ public class TrackerService extends Service implements TrackerCore.Host {
         return builder
             .setContentTitle(title)
             .setContentText(text)
-            .setSmallIcon(getApplicationInfo().icon)
+            // The launcher's adaptive icon as a small icon brings down the system's UI on Android 8.0.
+            .setSmallIcon(android.R.drawable.ic_menu_mylocation)
             .setOngoing(true)
             .build();
     }

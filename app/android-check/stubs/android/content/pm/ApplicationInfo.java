@@ -1,4 +1,0 @@
-package android.content.pm;
-
-// Compile-time stand-in: only the members our Java uses, signatures as in Android (API 36).
-public class ApplicationInfo extends PackageItemInfo {}
