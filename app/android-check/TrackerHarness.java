@@ -312,18 +312,21 @@ public final class TrackerHarness {
         }
         {
             // [ran before, configuration kept, agent, starts]
+            String kept = config(url).encode();
             Object[][] boots = {
-                { true, true, "{\"codeAgent\":\"AG-1\"}", true },
-                { false, true, "{\"codeAgent\":\"AG-1\"}", false },
-                { true, true, null, false },
-                { true, true, "", false },
-                { true, false, "{\"codeAgent\":\"AG-1\"}", false },
+                { true, kept, "{\"codeAgent\":\"AG-1\"}", true },
+                { false, kept, "{\"codeAgent\":\"AG-1\"}", false },
+                { true, kept, null, false },
+                { true, kept, "", false },
+                { true, null, "{\"codeAgent\":\"AG-1\"}", false },
+                { true, "ftp://x\nBackground Service\nPreparing\n112233", "{\"codeAgent\":\"AG-1\"}", false },
+                { true, "not of ours", "{\"codeAgent\":\"AG-1\"}", false },
             };
             StringBuilder wrong = new StringBuilder();
             for (Object[] b : boots) {
                 MapStore store = new MapStore();
                 if ((Boolean) b[0]) store.put(TrackerCore.KEY_RUNNING, "true");
-                if ((Boolean) b[1]) store.put(TrackerCore.KEY_CONFIG, config(url).encode());
+                store.put(TrackerCore.KEY_CONFIG, (String) b[1]);
                 String agent = (String) b[2];
                 if (TrackerCore.shouldStartAtBoot(store, () -> agent) != (Boolean) b[3]) {
                     wrong.append(java.util.Arrays.toString(b)).append(' ');

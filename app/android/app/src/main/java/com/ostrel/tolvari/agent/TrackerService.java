@@ -177,7 +177,7 @@ public class TrackerService extends Service implements TrackerCore.Host {
         return builder
             .setContentTitle(title)
             .setContentText(text)
-            // The launcher's adaptive icon as a small icon brings down the system's UI on Android 8.0.
+            // The launcher's adaptive icon as a small icon can bring down the system's UI on Android 8.0.
             .setSmallIcon(android.R.drawable.ic_menu_mylocation)
             .setOngoing(true)
             .build();
