@@ -1,9 +1,11 @@
 // npm run android:javac: compiles the app's own Android Java against stand-ins of the Capacitor and Android
 // classes it uses (no Android SDK here), then runs the plain-Java HTTP exchange against a local node:http server
-// and checks that the answers' bytes come back exactly. Skips, saying so, when the JDK is missing.
+// and checks that the answers' bytes come back exactly, and runs the tracker service's tick on the JDK against
+// the tick cases the browser's tracker is tested with (app/src/tracker.cases.json), posting to the same server.
+// Skips, saying so, when the JDK is missing.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +34,73 @@ function javac(out, files) {
 
 const b64 = (bytes) => Buffer.from(bytes).toString('base64');
 
+/** The tracker's Java tick on the shared cases, then the service's own checks; what went wrong, as lines. */
+async function trackerFaults(table, base, trackerPath, received, tmp) {
+  const lines = [
+    ['config', base + trackerPath, ...table.headers.flat()].join('\t'),
+    ...table.cases.map((c) =>
+      [
+        'case',
+        c.name,
+        Date.parse(c.now),
+        c.agent === null ? '-' : b64(Buffer.from(c.agent)),
+        c.id === null
+          ? 'none'
+          : typeof c.id === 'string'
+            ? `ok:${b64(Buffer.from(c.id))}`
+            : `fail:${b64(Buffer.from(c.id.fails))}`,
+        c.position === null ? '-' : `${c.position.latitude} ${c.position.longitude}`,
+      ].join('\t'),
+    ),
+  ];
+  const before = received.length;
+  const java = spawn('java', ['-cp', join(tmp, 'tracker'), 'TrackerHarness'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let output = '';
+  java.stdout.on('data', (c) => (output += c));
+  java.stdin.end(`${lines.join('\n')}\n`);
+  const code = await new Promise((resolve) => java.on('close', resolve));
+  if (code !== 0) return [`the tracker harness exited with ${code}`];
+
+  const faults = [];
+  const rows = output
+    .trim()
+    .split('\n')
+    .map((l) => l.split('\t'));
+  const got = new Map(rows.filter((r) => r[0] === 'case').map((r) => [r[1], r.slice(2)]));
+  // The posts reach the server in the cases' order: the harness runs one tick at a time.
+  const posts = received.slice(before).filter((r) => r.url === trackerPath);
+  const names = new Set(table.headers.map(([n]) => n.toLowerCase()));
+  let next = 0;
+  for (const c of table.cases) {
+    const [reads, sent] = got.get(c.name) ?? ['MISSING'];
+    // Each post the harness reports is the next one the server received.
+    const post = sent === '1' ? posts[next++] : undefined;
+    const want = [c.reads ? '1' : '0', c.body === null ? '0' : '1'];
+    if (reads !== want[0] || sent !== want[1]) {
+      faults.push(`tick "${c.name}": asked ${reads}, posted ${sent ?? ''}; wanted ${want.join(', ')}`);
+      continue;
+    }
+    if (c.body === null) continue;
+    if (!post || post.method !== 'POST') {
+      faults.push(`tick "${c.name}": no POST reached ${trackerPath}`);
+      continue;
+    }
+    if (!post.body.equals(Buffer.from(c.body, 'utf8'))) faults.push(`tick "${c.name}": body ${post.body.toString()}`);
+    const sentHeaders = [];
+    for (let i = 0; i < post.rawHeaders.length; i += 2) {
+      if (names.has(post.rawHeaders[i].toLowerCase())) sentHeaders.push([post.rawHeaders[i], post.rawHeaders[i + 1]]);
+    }
+    if (JSON.stringify(sentHeaders) !== JSON.stringify(table.headers)) {
+      faults.push(`tick "${c.name}": headers ${JSON.stringify(sentHeaders)}`);
+    }
+  }
+  if (next !== posts.length) faults.push(`tracker: ${posts.length - next} posts no case made`);
+  for (const r of rows.filter((r) => r[0] === 'check' && r[2] !== 'ok'))
+    faults.push(`tracker "${r[1]}": ${r.slice(2).join(' ')}`);
+  if (!rows.some((r) => r[0] === 'check')) faults.push('tracker: the service checks did not run');
+  return faults;
+}
+
 if (!has('javac') || !has('java')) {
   console.log('android:javac skipped: no javac/java on PATH');
   process.exit(0);
@@ -44,8 +113,16 @@ try {
   javac(join(tmp, 'app'), [...javaFiles(javaSources), ...javaFiles(join(check, 'stubs'))]);
   // The exchange with the JDK alone: it must need nothing from Android.
   javac(join(tmp, 'harness'), [join(javaSources, 'RawHttpExchange.java'), join(check, 'RawHttpHarness.java')]);
-  console.log('android:javac: plugin, activity and exchange compile');
+  // The tracker's tick and schedule, likewise with the JDK alone.
+  const trackerPlain = ['RawHttpExchange', 'TrackerTick', 'TrackerCore', 'TrackerConfig', 'BoundedFix'];
+  javac(join(tmp, 'tracker'), [
+    ...trackerPlain.map((n) => join(javaSources, `${n}.java`)),
+    join(check, 'TrackerHarness.java'),
+  ]);
+  console.log('android:javac: plugins, activity, tracker service and exchange compile');
 
+  const table = JSON.parse(readFileSync(join(root, 'app/src/tracker.cases.json'), 'utf8'));
+  const trackerPath = `/tolvari-back${table.path}`;
   const received = [];
   const big = randomBytes(200_000);
   const jsonBytes = Buffer.from('{"x":12.0,"b":1,"a":2}');
@@ -83,6 +160,8 @@ try {
           return send(201, { 'Content-Type': 'text/plain; charset=utf-8' }, received.at(-1).body);
         case '/stall':
           return undefined;
+        case trackerPath:
+          return send(200, { 'Content-Type': 'application/json' }, '{"status":"OK","message":"","payload":{}}');
         default:
           return send(400, {}, 'no such case');
       }
@@ -172,9 +251,14 @@ try {
   if (JSON.stringify(sent) !== JSON.stringify(postHeaders)) faults.push(`POST headers: ${JSON.stringify(sent)}`);
   if (!echo?.body.equals(postBody)) faults.push('POST body: bytes differ');
 
+  faults.push(...(await trackerFaults(table, base, trackerPath, received, tmp)));
+
   for (const f of faults) console.error(`Erreur android:javac: ${f}`);
   if (faults.length) process.exitCode = 1;
-  else console.log(`android:javac: ${cases.length} exchanges against node:http, bytes exact`);
+  else {
+    console.log(`android:javac: ${cases.length} exchanges against node:http, bytes exact`);
+    console.log(`android:javac: ${table.cases.length} tick cases and the service's schedule on the JDK`);
+  }
 } catch (e) {
   console.error(`Erreur android:javac: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 1;

@@ -4,8 +4,21 @@ import { FakeBackgroundHost, FakeServiceInstance } from './platform/background.f
 import type { Position } from './platform/location';
 import { TrajectoireVo } from './models/vos/trajectoireVo';
 import { initializeService, onStart, sendTrajectoire, tick } from './tracker';
+import cases from './tracker.cases.json';
+import { PlatformException } from './platform/errors';
 import { SessionStore } from './utils/session';
 import { SENDTRAJECTOIRE } from './utils/url_constantes';
+
+/** One tick case, shared with the handset's service (`npm run android:javac` runs the same table on its Java). */
+interface TickCase {
+  name: string;
+  now: string;
+  agent: string | null;
+  id: string | null | { fails: string };
+  position: Position | null;
+  reads: boolean;
+  body: string | null;
+}
 
 const AGENT_JSON = '{"codeAgent":"AG-1","nom":"Ouedraogo"}';
 const fetchMock = vi.fn<typeof fetch>();
@@ -49,6 +62,40 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe('the tick cases shared with the handset', () => {
+  it.each((cases.cases as TickCase[]).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    service.clock = () => new Date(c.now);
+    if (c.agent === null) await platform.preferences.remove('Agent');
+    else await platform.preferences.set('Agent', c.agent);
+    if (c.id === null || typeof c.id === 'string') platform.device.id = c.id ?? undefined;
+    else platform.device.failWith = c.id.fails;
+    // No fix in time, as the browser sees it: the position read fails.
+    if (c.position === null) platform.location.pending = Promise.reject(new PlatformException('Timeout expired'));
+    else platform.location.position = c.position;
+
+    await tick(service, session);
+
+    expect(platform.device.calls + platform.location.positionReads > 0).toBe(c.reads);
+    if (c.body === null) {
+      expect(fetchMock).not.toHaveBeenCalled();
+      return;
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] ?? [];
+    expect(String(url)).toBe(SENDTRAJECTOIRE);
+    expect(SENDTRAJECTOIRE.endsWith(cases.path)).toBe(true);
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual(cases.headers);
+    expect(new TextDecoder().decode(init?.body as Uint8Array)).toBe(c.body);
+  });
+
+  it('hands the handset\u2019s service the same endpoint and headers', async () => {
+    const host = new FakeBackgroundHost();
+    await initializeService(host);
+    expect(host.config?.trajectoire).toEqual({ url: SENDTRAJECTOIRE, headers: cases.headers });
+  });
 });
 
 describe('tick', () => {

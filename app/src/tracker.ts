@@ -5,7 +5,7 @@ import { PlatformException } from './platform/errors';
 import { getDeviceDetails } from './utils/_determineDeviceInfo';
 import { AppException } from './utils/app_exception';
 import { callBackOffice, one } from './utils/backoffice';
-import { httpPost } from './utils/http';
+import { JSON_HEADERS, httpPost } from './utils/http';
 import { TRACKER_POSITION, _determinePosition } from './utils/position';
 import { AGENT, SessionStore } from './utils/session';
 import { SENDTRAJECTOIRE } from './utils/url_constantes';
@@ -23,6 +23,8 @@ export async function initializeService(host: BackgroundHost): Promise<void> {
   await host.configure({
     onStart,
     onIosBackground,
+    // What sendTrajectoire sends, for the handset's service, whose tick is its own.
+    trajectoire: { url: SENDTRAJECTOIRE, headers: JSON_HEADERS },
     autoStart: false,
     autoStartOnBoot: true,
     isForegroundMode: true,

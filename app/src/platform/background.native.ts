@@ -1,165 +1,108 @@
 import { registerPlugin } from '@capacitor/core';
-import type {
-  BackgroundGeolocationPlugin,
-  CallbackError,
-  Location as Fix,
-} from '@capacitor-community/background-geolocation';
-import type { BackgroundHost, BackgroundServiceConfig, ServiceInstance, ServicePlatform } from './background';
-import { BootMemory, ConsentMemory, TRACKER_PERIOD_MS } from './backgroundRuntime';
+import type { BackgroundHost, BackgroundServiceConfig } from './background';
+import { ConsentMemory } from './backgroundRuntime';
 import { PlatformException } from './errors';
-import type { Location, Position } from './location';
 import { describeError } from './platformCall';
 
-/** The part of the background-location plugin used here. */
-export type WatcherPlugin = Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
-
-export interface NativeHostOptions {
-  plugin?: WatcherPlugin;
-  memory?: BootMemory;
-  consent?: ConsentMemory;
-  /** Monotonic milliseconds for the one-tick-a-period rule: a wall clock set back must not stall it. */
-  monotonicMs?: () => number;
-  /** Wall-clock milliseconds, for the tick's hours. */
-  wallMs?: () => number;
+/** What the app's own Android plugin (`TrackerPlugin.java`) takes to start its tracker service. */
+export interface TrackerStartOptions {
+  url: string;
+  /** Sent in key order, names and values as given. */
+  headers: Record<string, string>;
+  title: string;
+  text: string;
+  notificationId: number;
 }
 
-class Run {
-  readonly ticks: (() => void)[] = [];
-  readonly commands = new Map<string, (() => void)[]>();
-  watcher: Promise<string | null> = Promise.resolve(null);
-  latest: Position | null = null;
-  stopped = false;
+export interface TrackerStatus {
+  /** The service exists now. */
+  running: boolean;
+  /** It was started and not stopped since: what a boot or the next app start goes by. */
+  wanted: boolean;
+}
 
-  constructor(public lastTickAt: number) {}
+export interface TrackerPlugin {
+  start(options: TrackerStartOptions): Promise<void>;
+  command(options: { name: string }): Promise<void>;
+  status(): Promise<TrackerStatus>;
+}
+
+export interface NativeHostOptions {
+  plugin?: TrackerPlugin;
+  consent?: ConsentMemory;
 }
 
 /**
- * The handset's background host over the background-location plugin. The plugin runs an Android
- * foreground service with the permanent notification and keeps delivering fixes with the app off
- * screen; each delivery may run the tick, at most once a period. No WebView timer is involved: Android
- * throttles those in the background. The tick reads the delivered fix as its current position.
- *
- * Android forbids starting a location foreground service from the boot broadcast, and the plugin's
- * service ends with the app's process: after a reboot the watcher comes back when the app is next
- * opened (configure() restarts a service that was running).
+ * The handset's background host over the app's own tracker service (`TrackerService.java`): a foreground
+ * service of type location with the permanent notification, whose ticks run on the native side with no
+ * WebView (the tick's rules are the same; `tracker.cases.json` holds them for both). The app hands it where
+ * and how samples are posted; the service keeps that for a start after boot, which its boot receiver makes
+ * when the service was running. Where Android refuses that start, the next app start starts it (configure).
  */
 export class NativeBackgroundHost implements BackgroundHost {
   private config: BackgroundServiceConfig | null = null;
-  private run: Run | null = null;
-  private readonly plugin: WatcherPlugin;
-  private readonly memory: BootMemory;
+  private readonly plugin: TrackerPlugin;
   private readonly consent: ConsentMemory;
-  private readonly monotonicMs: () => number;
-  private readonly wallMs: () => number;
-  mode: 'foreground' | 'background' = 'foreground';
 
-  constructor(
-    private readonly platform: ServicePlatform,
-    private readonly os: 'android' | 'ios',
-    options: NativeHostOptions = {},
-  ) {
-    this.plugin = options.plugin ?? registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
-    this.memory = options.memory ?? BootMemory.ofPage();
+  constructor(options: NativeHostOptions = {}) {
+    this.plugin = options.plugin ?? registerPlugin<TrackerPlugin>('Tracker');
     this.consent = options.consent ?? ConsentMemory.ofPage();
-    this.monotonicMs = options.monotonicMs ?? (() => performance.now());
-    this.wallMs = options.wallMs ?? (() => Date.now());
   }
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
     this.config = config;
-    if (config.autoStart || (config.autoStartOnBoot && this.memory.wasRunning())) await this.start();
+    if (config.autoStart) return this.start();
+    if (!config.autoStartOnBoot) return;
+    const status = await this.status();
+    if (status?.wanted && !status.running) await this.start();
   }
 
   async start(): Promise<void> {
-    if (this.run) return;
     const config = this.config;
     if (!config) throw new PlatformException('Background service not configured');
     // Without the agent's acceptance the tracker stays off; the app works without it.
     if (!this.consent.get()) return;
-    const periodMs = TRACKER_PERIOD_MS;
-    const run = new Run(this.monotonicMs());
-    this.run = run;
-    this.mode = config.isForegroundMode ? 'foreground' : 'background';
-    this.memory.set(true);
-
-    const real = this.platform.location;
-    const location: Location = {
-      isServiceEnabled: () => real.isServiceEnabled(),
-      checkPermission: () => real.checkPermission(),
-      requestPermission: () => real.requestPermission(),
-      getCurrentPosition: async () => {
-        if (!run.latest) throw new PlatformException('No position delivered yet');
-        return run.latest;
-      },
-    };
-    const service: ServiceInstance = {
-      os: this.os,
-      platform: { ...this.platform, location },
-      periodMs,
-      now: () => new Date(this.wallMs()),
-      onPeriod: (tick) => run.ticks.push(tick),
-      on: (command, handler) => run.commands.set(command, [...(run.commands.get(command) ?? []), handler]),
-      // The plugin's notification stays while its watcher runs; the mode is only recorded.
-      setAsForegroundService: () => (this.mode = 'foreground'),
-      setAsBackgroundService: () => (this.mode = 'background'),
-      stopSelf: () => this.stop(run),
-    };
-    config.onStart(service);
-
-    run.watcher = this.plugin
-      .addWatcher(
-        {
-          backgroundTitle: config.notificationTitle,
-          backgroundMessage: config.notificationContent,
-          requestPermissions: true,
-          stale: false,
-          distanceFilter: 0,
-        },
-        (fix, error) => this.deliver(run, periodMs, fix, error),
-      )
-      .then(
-        (id) => id,
-        (e: unknown) => {
-          // The app stays usable without its tracker; a later start tries again.
-          console.log(`Erreur BackgroundGeolocation: ${describeError(e)}`);
-          this.stop(run);
-          return null;
-        },
-      );
-    await run.watcher;
-  }
-
-  private deliver(run: Run, periodMs: number, fix?: Fix, error?: CallbackError): void {
-    if (run.stopped) return;
-    if (error) {
-      // Location off or refused: the watcher stays, and fixes drive the ticks again once they come.
-      console.log(`Erreur BackgroundGeolocation: ${error.code ?? ''} ${describeError(error)}`.trim());
-      return;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of config.trajectoire.headers) {
+      // An object holds one value per name: a repeated header would be dropped without a word.
+      if (Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase())) {
+        throw new PlatformException(`En-tête en double : ${name}`);
+      }
+      headers[name] = value;
     }
-    if (!fix || !Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return;
-    run.latest = { latitude: fix.latitude, longitude: fix.longitude };
-    const now = this.monotonicMs();
-    if (now - run.lastTickAt < periodMs) return;
-    run.lastTickAt = now;
-    for (const tick of run.ticks) tick();
+    try {
+      // A running service keeps its one schedule and takes the configuration given.
+      await this.plugin.start({
+        url: config.trajectoire.url,
+        headers,
+        title: config.notificationTitle,
+        text: config.notificationContent,
+        notificationId: config.foregroundServiceNotificationId,
+      });
+    } catch (e) {
+      // The app stays usable without its tracker; a later start tries again.
+      console.log(`Erreur TrackerService: ${describeError(e)}`);
+    }
   }
 
-  private stop(run: Run): void {
-    if (run.stopped) return;
-    run.stopped = true;
-    if (this.run === run) this.run = null;
-    this.memory.set(false);
-    void run.watcher
-      .then((id) => (id === null ? undefined : this.plugin.removeWatcher({ id })))
-      .catch((e: unknown) => console.log(`Erreur BackgroundGeolocation: ${describeError(e)}`));
+  private async status(): Promise<TrackerStatus | null> {
+    try {
+      const { running, wanted } = await this.plugin.status();
+      return { running: running === true, wanted: wanted === true };
+    } catch (e) {
+      console.log(`Erreur TrackerService: ${describeError(e)}`);
+      return null;
+    }
   }
 
   async isRunning(): Promise<boolean> {
-    return this.run !== null;
+    return (await this.status())?.running ?? false;
   }
 
   invoke(command: string): void {
-    for (const h of this.run?.commands.get(command) ?? []) h();
+    this.plugin
+      .command({ name: command })
+      .catch((e: unknown) => console.log(`Erreur TrackerService: ${describeError(e)}`));
   }
 
   async needsConsent(): Promise<boolean> {

@@ -20,10 +20,7 @@ export interface ServiceInstance {
   readonly periodMs: number;
   /** The clock of this context; a test may shift it, never the hours the tick works. */
   now(): Date;
-  /**
-   * Runs `tick` once per period, the first one a period after the start, until the service stops. The
-   * host says what drives it: a timer in a browser's worker, the location plugin's deliveries on a handset.
-   */
+  /** Runs `tick` once per period, the first one a period after the start, until the service stops. */
   onPeriod(tick: () => void): void;
   /** Subscribes to a text command sent to the running service. */
   on(command: string, handler: () => void): void;
@@ -38,9 +35,12 @@ export type ServiceEntry = (service: ServiceInstance) => void;
 export interface BackgroundServiceConfig {
   /**
    * Run by the host in the service's context. A host whose context is a separate bundle (the browser's
-   * Web Worker) runs that bundle's copy of the same routine.
+   * Web Worker) runs that bundle's copy of the same routine; the handset's service runs its own copy of the
+   * tick, with `trajectoire`, and no code of the app.
    */
   onStart: ServiceEntry;
+  /** Where each sample is posted, with the headers in their order: for a tick that runs outside the app's code. */
+  trajectoire: { url: string; headers: readonly (readonly [name: string, value: string])[] };
   /** The iOS background entry; reports whether it ran. */
   onIosBackground: (service: ServiceInstance) => Promise<boolean>;
   autoStart: boolean;

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import { NativeBackgroundHost } from './background.native';
 import { NativeDevice } from './device.native';
@@ -23,10 +22,7 @@ export function createNativePlatform(): Platform {
     secureStore,
     device,
     location,
-    background: new NativeBackgroundHost(
-      { preferences, secureStore, device, location },
-      Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-    ),
+    background: new NativeBackgroundHost(),
     messaging: new NativeMessaging(),
     launcher: new NativeLauncher(),
     resolver: new NativeResolver(http),

@@ -30,7 +30,8 @@ export class BodyDecodeError extends Error {
 
 export type Header = readonly [name: string, value: string];
 
-const JSON_HEADERS: readonly Header[] = [
+/** The headers of every POST, in this order. */
+export const JSON_HEADERS: readonly Header[] = [
   ['Content-type', 'application/json; charset=utf-8'],
   ['Accept', 'application/json'],
 ];

@@ -24,6 +24,10 @@ public class JSObject extends JSONObject {
         throw new UnsupportedOperationException();
     }
 
+    public JSObject put(String key, boolean value) {
+        throw new UnsupportedOperationException();
+    }
+
     public JSObject put(String key, String value) {
         throw new UnsupportedOperationException();
     }

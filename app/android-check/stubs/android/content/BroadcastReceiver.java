@@ -1,0 +1,7 @@
+package android.content;
+
+// Compile-time stand-in: only the members our Java uses, signatures as in Android (API 36).
+public abstract class BroadcastReceiver {
+
+    public abstract void onReceive(Context context, Intent intent);
+}

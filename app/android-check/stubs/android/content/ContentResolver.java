@@ -1,0 +1,4 @@
+package android.content;
+
+// Compile-time stand-in: only the members our Java uses, signatures as in Android (API 36).
+public abstract class ContentResolver {}
