@@ -50,6 +50,10 @@ describe('the steppers against the stand-in', () => {
     const [categorie] = await fetchCategorieFirstLever('pharm');
     const structure = Object.assign(new r.Structure(), {
       libelle: 'Pharmacie du fil',
+      // Every text the stepper sends, as it sends them: the stand-in refuses a structure without its contacts.
+      responsable: 'TRAORE',
+      telephone: '70112233',
+      adresse: 'Secteur 4',
       longitude: '-1.5197',
       latitude: '12.3714',
       creatorCode: 'Mobile',

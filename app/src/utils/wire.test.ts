@@ -101,6 +101,10 @@ describe('app helper and records against the stand-in', () => {
     const structure = structures.payloadList(Structure.fromJson)[0];
     const visit = Object.assign(new Visite(), {
       creatorCode: 'Mobile',
+      // The object and dates every perform screen sends: the stand-in refuses a done visit without them.
+      objet: 'SUIVI',
+      dateDebut: '2024-03-05T09:00:00.000+0000',
+      dateFin: '2024-03-05T10:00:00.000+0000',
       longitude: 12,
       latitude: -1.5,
       statut: 'EN_ATTENTE',
