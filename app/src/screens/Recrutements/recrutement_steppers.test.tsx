@@ -216,7 +216,7 @@ async function saveDetails() {
 }
 
 describe('NewRecrutementStepperDetails', () => {
-  it('fills the inputs from the visit, dates with an offset shown in UTC', async () => {
+  it("fills the inputs from the visit, dates with an offset shown in the handset's zone (UTC here)", async () => {
     await openDetails();
     expect(screen.getByLabelText('Libellé')).toHaveValue('Kiosque du Marché');
     expect(screen.getByLabelText('Longitude')).toHaveValue('-1.5');
@@ -251,7 +251,8 @@ describe('NewRecrutementStepperDetails', () => {
       latitude: 12.25,
       signaturePv: '',
       creatorCode: 'AG-0001',
-      dateFin: expect.stringMatching(/^2024-03-05T09:30:00\.000[+-]\d{4}$/) as unknown,
+      // Left as it was shown: sent as it came.
+      dateFin: '2024-03-05T10:30:00.000+0100',
       structure: { codeStructure: 'STR-4' },
     });
     // The card's own records were completed in place; the visit now carries the structure as returned.
