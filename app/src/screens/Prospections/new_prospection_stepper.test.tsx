@@ -226,6 +226,68 @@ describe('NewProspectionStepper', () => {
     expect(screen.queryByText('Veuillez patienter...')).toBeNull();
   });
 
+  it('counts a structure answer "KO" that carries a codeStructure as saved, and sends the visit', async () => {
+    const { stub } = await open(stored({}), {
+      '/structure/save': envelope('KO', 'Doublon probable', { codeStructure: 'STR-9', libelle: 'Boutique Centrale' }),
+    });
+    await press('Enregistrer');
+    expect(stub.posts().map((r) => r.path)).toEqual(['/structure/save', '/visite/updateToDone']);
+    expect(bodies(stub.sent, '/visite/updateToDone')[0]?.structure).toMatchObject({ codeStructure: 'STR-9' });
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    [
+      'unchanged, reuses the structure created',
+      undefined,
+      ['/structure/save', '/visite/updateToDone', '/visite/updateToDone'],
+    ],
+    [
+      'with its address changed, updates that structure first',
+      'Rue 12',
+      ['/structure/save', '/visite/updateToDone', '/structure/update', '/visite/updateToDone'],
+    ],
+  ])('a retry after a failed visit, %s: one structure in all', async (_case, adresse, paths) => {
+    const { stub } = await open(stored({}), {
+      '/visite/updateToDone': [envelope('KO', 'Refusée'), envelope('OK', 'Visite effectuée', {})],
+      '/structure/update': envelope('OK', 'Structure mise à jour', { codeStructure: 'STR-9', adresse: 'Rue 12' }),
+    });
+    await press('Enregistrer');
+    expect(screen.getByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
+    if (adresse !== undefined) {
+      fireEvent.click(screen.getByRole('tab', { name: 'Structure' }));
+      fireEvent.change(within(step('Structure')).getByLabelText('Adresse'), { target: { value: adresse } });
+      fireEvent.click(screen.getByRole('tab', { name: 'Visite' }));
+      await elapse(0);
+    }
+    await press('Enregistrer');
+    expect(stub.posts().map((r) => r.path)).toEqual(paths);
+    const [, retried] = bodies(stub.sent, '/visite/updateToDone');
+    expect(retried?.structure).toMatchObject({ codeStructure: 'STR-9', libelle: adresse ? null : 'Boutique Centrale' });
+    if (adresse !== undefined) {
+      expect(bodies(stub.sent, '/structure/update')[0]).toMatchObject({
+        codeStructure: 'STR-9',
+        adresse: 'Rue 12',
+        libelle: 'Boutique Centrale',
+        categorie: PHARMACIE,
+        updaterCode: 'AG-0001',
+      });
+    }
+  });
+
+  it('once saved, is not sent again from beneath the section: back shows it saved, and a new form is blank', async () => {
+    const { stub, nav } = await open(stored({}));
+    await press('Enregistrer');
+    expect(screen.getByRole('heading', { name: 'Mes Prospections' })).toBeInTheDocument();
+    const sent = stub.posts().map((r) => r.path);
+    nav.back();
+    await elapse(0);
+    expect(screen.getByText('Cette prospection est enregistrée.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    await press('Nouvelle prospection');
+    expect(within(step('Structure')).getByLabelText('Libellé')).toHaveValue('');
+    expect(stub.posts().map((r) => r.path)).toEqual(sent);
+  });
+
   it('fills "Date de début" once the start delay ended', async () => {
     await open(stored(undefined));
     const input = () => screen.getByLabelText<HTMLInputElement>('Date de début');

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Visite } from '../../models/vos/visite';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -273,6 +273,16 @@ describe('NewRecrutementStepperDetails', () => {
     const [sent] = bodies(stub.sent, '/visite/updateToDone');
     expect(structure).not.toHaveProperty('categorie');
     expect(sent?.personneInterviewe).toMatchObject({ nom: 'OUEDRAOGO', prenom: '' });
+  });
+
+  it("saved before the first category answer arrives, keeps the structure's own category", async () => {
+    const { stub } = await openDetails(PROSPECT_VISIT, { '/categorie/categories-filles-first-level': HELD });
+    expect(screen.getByLabelText('Chargement des catégories')).toBeInTheDocument();
+    await saveDetails();
+    expect(bodies(stub.sent, '/structure/update')[0]?.categorie).toMatchObject({
+      ...EPICERIE,
+      categorieMere: COMMERCE,
+    });
   });
 
   it('moves on with "Suivant" even with every input empty', async () => {
