@@ -216,17 +216,19 @@ export function useDraftStep(options: {
 }
 
 /**
- * A creating stepper's screen. Its save opens the section on top and leaves this screen beneath: once saved,
+ * A creating form's screen. Its save opens the section on top and leaves this screen beneath: once saved,
  * the screen shows that it was, in place of the filled form, so that the back key leads to no second send.
- * The button opens a blank form in its place.
+ * The button opens a blank form in its place. `bar` is the screen's title bar (a stepper's by default).
  */
 export function SavedOnce({
   title,
+  bar,
   savedText,
   againText,
   form,
 }: {
   title: string;
+  bar?: ReactNode;
   savedText: string;
   againText: string;
   form: (onSaved: () => void) => ReactNode;
@@ -237,7 +239,7 @@ export function SavedOnce({
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <StepperAppBar title={title} />
+      {bar ?? <StepperAppBar title={title} />}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <Typography role="status">{savedText}</Typography>
         <Button

@@ -35,6 +35,7 @@ import {
 } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
+import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
   CHAMP_A_RENSEIGNER,
@@ -144,8 +145,20 @@ export async function saveCommentaire(codeVisite: string | undefined, commentair
   return statusText(outcome);
 }
 
-/** Recording a visit performed now, on the spot, with the person met and their signature. */
+/** Recording a visit performed now, on the spot, with the person met and their signature; once saved, never sent again. */
 export function NewVisite({ statut }: { statut: string }) {
+  return (
+    <SavedOnce
+      title="Nouvelle visite"
+      bar={<BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      savedText="Cette visite est enregistrée."
+      againText="Nouvelle visite"
+      form={(onSaved) => <NewVisiteForm statut={statut} onSaved={onSaved} />}
+    />
+  );
+}
+
+function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -285,6 +298,7 @@ export function NewVisite({ statut }: { statut: string }) {
     const comment = await saveCommentaire(saved?.codeVisite, commentaire);
     feedback.toast(comment === 'OK' ? COMMENTAIRE_OK : COMMENTAIRE_KO, comment === 'OK' ? 'success' : 'error');
     nav.push('HomeVisite');
+    onSaved();
   };
 
   const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (

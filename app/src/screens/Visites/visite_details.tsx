@@ -102,6 +102,8 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
   // The dates the visit came with: sent back as they are unless the agent changed their inputs.
   const [received] = useState(() => ({ dateDebut: visite.dateDebut, dateFin: visite.dateFin }));
   const [busy, run] = useBusy();
+  // Performed: this screen stays beneath the section it opens, and must not send the visit a second time.
+  const [done, setDone] = useState(false);
   const [initial] = useState<Record<Field, string>>(() => {
     const p = visite.personneInterviewe;
     return {
@@ -168,6 +170,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
       feedback.toast(saveFailureText(late, SAUVEGARDE_IMPOSSIBLE), 'error');
       return;
     }
+    setDone(true);
     feedback.toast('Visite effectuée avec succès', 'success');
     await draft.clear();
     const commentaire = new Commentairevo();

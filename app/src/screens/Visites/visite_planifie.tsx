@@ -19,6 +19,7 @@ import { SessionStore } from '../../utils/session';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
+import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
   findAgent,
@@ -52,8 +53,20 @@ export async function planifierVisite(visite: Visite): Promise<string> {
   return (await sendPlanned(visite)).result;
 }
 
-/** Planning a visit of one of the agent's structures: object, start and end. */
+/** Planning a visit of one of the agent's structures: object, start and end; once saved, never sent again. */
 export function VisitePlanifie({ statut }: { statut: string }) {
+  return (
+    <SavedOnce
+      title="Planifier visite"
+      bar={<BackAppBar title="Planifier visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      savedText="Cette visite est planifiée."
+      againText="Planifier une autre visite"
+      form={(onSaved) => <VisitePlanifieForm statut={statut} onSaved={onSaved} />}
+    />
+  );
+}
+
+function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -138,6 +151,7 @@ export function VisitePlanifie({ statut }: { statut: string }) {
     feedback.toast('Visite sauvegardée avec succès', 'success');
     await draft.clear();
     nav.push('HomeVisite');
+    onSaved();
   };
 
   return (
