@@ -150,6 +150,9 @@ describe('VisiteDetails', () => {
     expect(headers[3]?.[1]).toBe('true');
     expect((calls[0]?.[1]?.headers as [string, string][]).map(([k]) => k)).toEqual(['Content-type', 'Accept']);
     expect(nav.depth()).toBe(2);
+    // Beneath the section now: performed, it cannot be sent a second time.
+    nav.back();
+    expect(await screen.findByRole('button', { name: 'Enregistrer' })).toBeDisabled();
   });
 
   it.each<[string, Answer, string | undefined]>([

@@ -241,7 +241,12 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
               />
             )}
             {/* One tap, one save: busy until the comment too went, then the section opened. */}
-            <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={readOnly || busy} onClick={() => void run(save)}>
+            <Button
+              variant="contained"
+              sx={SAVE_BUTTON_SX}
+              disabled={readOnly || busy || done}
+              onClick={() => void run(save)}
+            >
               Enregistrer
             </Button>
           </>
