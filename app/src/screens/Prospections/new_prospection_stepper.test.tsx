@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { settings } from '../../settings';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -286,6 +287,17 @@ describe('NewProspectionStepper', () => {
     await press('Nouvelle prospection');
     expect(within(step('Structure')).getByLabelText('Libellé')).toHaveValue('');
     expect(stub.posts().map((r) => r.path)).toEqual(sent);
+  });
+
+  it.each([
+    ['/structure/save', ['/structure/save']],
+    ['/visite/updateToDone', ['/structure/save', '/visite/updateToDone']],
+  ])('a %s that ran out of time says the back office may have stored it', async (path, paths) => {
+    const { stub } = await open(stored({}), { [path]: HELD });
+    await press('Enregistrer');
+    await elapse(settings.CALL_TIME_LIMIT_MS);
+    expect(screen.getByText('Le serveur ne répond pas : vérifiez la liste avant de réessayer')).toBeInTheDocument();
+    expect(stub.posts().map((r) => r.path)).toEqual(paths);
   });
 
   it('fills "Date de début" once the start delay ended', async () => {
