@@ -202,17 +202,34 @@ describe('prospection and recruitment journeys', () => {
     expect(await step(page, 'Visite').getByLabel('Titre').inputValue()).toBe('Gérante');
   });
 
-  it('keeps the created structure when the visit is answered "KO", and shows the toast', async () => {
+  it('a retry after a visit answered "KO" makes one structure in all, updated with the address changed since', async () => {
     const page = await signedIn();
     const libelle = `Visite refusée ${Date.now()}`;
+    const mine = async () =>
+      (await backOffice(`/structure/findByAgentAndType/PROSPECT/${CODE_AGENT}`)).filter((s) => s.libelle === libelle);
     await page.route('**/tolvari-back/visite/updateToDone', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"KO","message":"Refusée"}' }),
     );
     await fillProspection(page, libelle);
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await page.getByText('Impossible de sauvegarder la visite').waitFor();
-    const prospects = await backOffice(`/structure/findByAgentAndType/PROSPECT/${CODE_AGENT}`);
-    expect(prospects.some((s) => s.libelle === libelle)).toBe(true);
-    await step(page, 'Visite').waitFor();
+    const [created] = await mine();
+    expect(created?.adresse).toBe('Avenue de la Nation');
+
+    await page.unroute('**/tolvari-back/visite/updateToDone');
+    await page.getByRole('tab', { name: 'Structure' }).click();
+    await step(page, 'Structure').getByLabel('Adresse').fill('Rue 12');
+    await page.getByRole('tab', { name: 'Visite' }).click();
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await page.getByText('Visite sauvegardée avec succès').waitFor();
+    await page.getByRole('heading', { name: 'Mes Prospections' }).waitFor();
+
+    expect((await mine()).map((s) => [s.codeStructure, s.adresse])).toEqual([[created?.codeStructure, 'Rue 12']]);
+    const visits = await backOffice(`/visite/findVisiteProspectionByAgent/${CODE_AGENT}/EFFECTUE`);
+    const carried = visits
+      .map((v) => v.structure as Rec | undefined)
+      .filter((s) => s?.libelle === libelle)
+      .map((s) => s?.codeStructure);
+    expect(carried).toEqual([created?.codeStructure]);
   });
 });

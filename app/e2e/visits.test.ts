@@ -22,10 +22,11 @@ async function session(): Promise<Record<string, string>> {
 }
 
 /** A handset profile at a known place, with the location permission granted. */
-async function handset(): Promise<BrowserContext> {
+async function handset(options: { hasTouch?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197, accuracy: 12 },
+    ...options,
   });
 }
 
@@ -181,6 +182,54 @@ describe('visits', () => {
     await page.getByRole('heading', { name: 'Mes Visites' }).waitFor();
     await tab(page, 'Effectuées');
     await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+  });
+
+  it('a second tap on "Enregistrer" after the visit went and before the comment did sends nothing', async () => {
+    const context = await handset({ hasTouch: true });
+    const page = await context.newPage();
+    await storeSession(page, baseUrl, await session());
+    await openVisits(page);
+    await action(page, 'Effectuer', 'Nouvelle visite');
+    await pick(page, 'Agent', await firstStructure(page));
+    await pick(page, 'Objet de la visite', await firstObject(page));
+    await pickNow(page, 'Date de fin');
+    await pick(page, 'Visibilité de Vemblo', 'Moyenne');
+    await page.getByRole('button', { name: 'Remplir avec la position actuelle' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Latitude' }).inputValue()).toBe('12.3714');
+    const comment = `Un seul envoi ${Date.now()}`;
+    await fillPerson(page, comment);
+
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname.replace(/^.*\/tolvari-back/, ''));
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/visite/saveCommentaire/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const save = page.getByRole('button', { name: 'Enregistrer' });
+    await save.tap();
+    // The waiting dialog has closed on the visit's answer; the comment is held on its way.
+    await page.getByText('Visite sauvegardée avec succès').waitFor();
+    await page.getByText('Veuillez patienter...').waitFor({ state: 'detached' });
+    await save.scrollIntoViewIfNeeded();
+    const box = await save.boundingBox();
+    if (!box) throw new Error('no save button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // Room for a second save to start sending, if the tap had started one.
+    await page.waitForTimeout(500);
+    release();
+    await page.getByRole('heading', { name: 'Mes Visites' }).waitFor();
+
+    expect(posts.map((p) => p.replace(/^\/visite\/saveCommentaire\/.*/, '/visite/saveCommentaire/'))).toEqual([
+      '/visite/updateToDone',
+      '/visite/saveCommentaire/',
+    ]);
+    const res = await fetch(`${baseUrl}/tolvari-back/visite/findAllVisiteByAgent/${CODE_AGENT}/EFFECTUE`);
+    const list = (await res.json()) as { payload: Array<{ commentaire: string }> };
+    expect(list.payload.filter((v) => v.commentaire === comment).map((v) => v.commentaire)).toEqual([comment]);
   });
 });
 

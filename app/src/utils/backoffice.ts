@@ -54,6 +54,8 @@ export interface CallOptions {
   byCharset?: boolean;
   /** A `message` that is absent or not a text fails the call, for screens that must show it. */
   requireMessage?: boolean;
+  /** An HTTP 200 answer's payload decides, whatever its `status` says (the structure save and update). */
+  ignoreStatus?: boolean;
 }
 
 function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
@@ -63,7 +65,7 @@ function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
 export async function callBackOffice<T>(
   send: () => Promise<HttpResponse>,
   decode: Decode<T>,
-  { byCharset = false, requireMessage = false }: CallOptions = {},
+  { byCharset = false, requireMessage = false, ignoreStatus = false }: CallOptions = {},
 ): Promise<Outcome<T>> {
   try {
     const res = await send();
@@ -85,7 +87,7 @@ export async function callBackOffice<T>(
     }
     const envelope = readEnvelope(res, byCharset);
     const message = requireMessage ? envelope.message() : envelope.optionalText('message');
-    if (!envelope.isOk()) {
+    if (!ignoreStatus && !envelope.isOk()) {
       return {
         kind: 'refused',
         httpStatus: 200,
@@ -98,4 +100,22 @@ export async function callBackOffice<T>(
   } catch (cause) {
     return { kind: 'failed', cause };
   }
+}
+
+/**
+ * A save whose answer did not come within the time limit: the back office may have stored it all the same,
+ * so the agent looks at the list before saving again.
+ */
+export const SANS_REPONSE = 'Le serveur ne répond pas : vérifiez la liste avant de réessayer';
+
+/** The call ran out of time (the time limit's own error, or an abort named so by the engine). */
+export function timedOut(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind !== 'failed') return false;
+  const cause: unknown = outcome.cause;
+  return typeof cause === 'object' && cause !== null && (cause as { name?: unknown }).name === 'TimeoutError';
+}
+
+/** A failed save's toast: the screen's own text, or `SANS_REPONSE` when the time limit ran out. */
+export function saveFailureText(timedOutSave: boolean, text: string): string {
+  return timedOutSave ? SANS_REPONSE : text;
 }

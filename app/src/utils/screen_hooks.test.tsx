@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { useOnOpen, useSessionValues } from './screen_hooks';
+import { editShared, useOnOpen, useRecordEdits, useSessionValues } from './screen_hooks';
 
 function Values() {
   const v = useSessionValues();
@@ -36,5 +37,24 @@ describe('screen hooks', () => {
     unmount();
     await act(async () => finish('trop tard'));
     expect(applied).toEqual([]);
+  });
+
+  it('redraws a memoised row that shows a record another screen edited, and only that row', () => {
+    const [a, b] = [{ dateFin: '5/3/2024' }, { dateFin: '6/3/2024' }];
+    const draws: string[] = [];
+    const Row = memo(function Row({ record, name }: { record: { dateFin: string }; name: string }) {
+      useRecordEdits(record);
+      draws.push(name);
+      return <p>{`${name} ${record.dateFin}`}</p>;
+    });
+    render(
+      <>
+        <Row record={a} name="a" />
+        <Row record={b} name="b" />
+      </>,
+    );
+    act(() => editShared(a, (r) => (r.dateFin = '7/3/2024')));
+    expect(screen.getByText('a 7/3/2024')).toBeInTheDocument();
+    expect(draws).toEqual(['a', 'b', 'a']);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { editRecord } from '../models/record';
 import { usePlatform } from '../platform';
 import { CODE_AGENT, SessionStore, TYPE, USERNAME } from './session';
 
@@ -86,4 +87,35 @@ export function useSessionValues(): SessionValues {
     if (shown()) setValues(read);
   });
   return values;
+}
+
+// Edits of records that a list shares with the screen it opened, by record: who draws it, and how often it changed.
+const watchers = new WeakMap<object, Set<() => void>>();
+const editCounts = new WeakMap<object, number>();
+
+/**
+ * Edits in place a record a list handed to this screen, then redraws what shows it (`useRecordEdits`): the
+ * list beneath shows the edits, failed save or not, until it reloads.
+ */
+export function editShared<T extends object>(record: T, change: (record: T) => void): void {
+  editRecord(record, change);
+  editCounts.set(record, (editCounts.get(record) ?? 0) + 1);
+  for (const redraw of watchers.get(record) ?? []) redraw();
+}
+
+/** Redraws the caller whenever `editShared` changed the record, even inside a memoised row. */
+export function useRecordEdits(record: object | undefined): void {
+  const subscribe = useCallback(
+    (redraw: () => void) => {
+      if (record === undefined) return () => undefined;
+      let set = watchers.get(record);
+      if (!set) watchers.set(record, (set = new Set()));
+      set.add(redraw);
+      return () => {
+        set.delete(redraw);
+      };
+    },
+    [record],
+  );
+  useSyncExternalStore(subscribe, () => (record === undefined ? 0 : (editCounts.get(record) ?? 0)));
 }

@@ -4,59 +4,127 @@
  * failure, so the caller stops before the visit.
  */
 import { formatISOTime } from '../models/date_time';
-import { isJsonObject, parseJson } from '../models/json';
+import { isJsonObject, parseJson, stringifyJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
 import { Structure } from '../models/vos/structure';
 import type { Visite } from '../models/vos/visite';
 import type { Feedback, Navigation } from '../navigation/types';
 import type { Preferences } from '../platform/preferences';
-import { callBackOffice, ignored, one } from './backoffice';
-import { formatDateTimeText, parseDateTimeText } from './date_time_text';
+import { callBackOffice, ignored, one, saveFailureText, timedOut } from './backoffice';
+import { parseDateTimeText } from './date_time_text';
 import { httpPost } from './http';
 import { LoadingDialog } from './loading_dialog';
 import { AGENT } from './session';
 import { SAVESTRUCTURE, UPDATESTRUCTURE, UPDATETODONEVISITE } from './url_constantes';
 
-async function postStructure(what: string, url: string, structure: Structure): Promise<Structure> {
-  const outcome = await callBackOffice(() => httpPost(url, structure), one(Structure.fromJson));
-  if (outcome.kind === 'succeeded') return outcome.value;
+/** What a save gives its screen: the value, and whether the time limit ran out (it may be stored all the same). */
+export interface Sent<T> {
+  value: T;
+  timedOut: boolean;
+}
+
+/** The structure as returned, or an empty one (no `codeStructure`) on any failure; the envelope's `status` is not read. */
+export async function sendStructure(what: string, url: string, structure: Structure): Promise<Sent<Structure>> {
+  const outcome = await callBackOffice(() => httpPost(url, structure), one(Structure.fromJson), {
+    ignoreStatus: true,
+  });
+  if (outcome.kind === 'succeeded') return { value: outcome.value, timedOut: false };
   if (outcome.kind === 'failed') console.log(`Erreur ${what}: ${String(outcome.cause)}`);
   else console.log(`Erreur ${what}: HTTP ${outcome.httpStatus} ${outcome.status ?? ''} ${outcome.message ?? ''}`);
-  return new Structure();
+  return { value: new Structure(), timedOut: timedOut(outcome) };
 }
 
 /** The created structure, or an empty one (no `codeStructure`) on any failure. */
-export function saveStructure(structure: Structure): Promise<Structure> {
-  return postStructure('saveStructure', SAVESTRUCTURE, structure);
+export async function saveStructure(structure: Structure): Promise<Structure> {
+  return (await sendStructure('saveStructure', SAVESTRUCTURE, structure)).value;
 }
 
 /** The updated structure, or an empty one on any failure. */
-export function updateStructure(structure: Structure): Promise<Structure> {
-  return postStructure('updateStructure', UPDATESTRUCTURE, structure);
+export async function updateStructure(structure: Structure): Promise<Structure> {
+  return (await sendStructureUpdate(structure)).value;
+}
+
+export function sendStructureUpdate(structure: Structure): Promise<Sent<Structure>> {
+  return sendStructure('updateStructure', UPDATESTRUCTURE, structure);
 }
 
 /** The answer's `status` ("OK" or "KO"), "KO" on any failure. */
-export async function saveVisite(visite: Visite): Promise<string> {
+export async function sendVisite(visite: Visite): Promise<Sent<string>> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), ignored);
-  if (outcome.kind === 'succeeded') return 'OK';
+  if (outcome.kind === 'succeeded') return { value: 'OK', timedOut: false };
   if (outcome.kind === 'failed') {
     console.log(`Erreur saveVisite: ${String(outcome.cause)}`);
-    return 'KO';
+    return { value: 'KO', timedOut: timedOut(outcome) };
   }
   console.log(`Erreur saveVisite: HTTP ${outcome.httpStatus} ${outcome.message ?? ''}`);
-  return outcome.httpStatus === 200 ? (outcome.status ?? 'KO') : 'KO';
+  return { value: outcome.httpStatus === 200 ? (outcome.status ?? 'KO') : 'KO', timedOut: false };
+}
+
+export async function saveVisite(visite: Visite): Promise<string> {
+  return (await sendVisite(visite)).value;
+}
+
+/** The fields a creating stepper fills in its structure; the rest is the back office's. */
+const FILLED_BY_STEPPER = [
+  'libelle',
+  'activite',
+  'adresse',
+  'rccm',
+  'telephone',
+  'ifu',
+  'longitude',
+  'latitude',
+  'siteWeb',
+  'mail',
+  'responsable',
+  'boitePostal',
+  'signatureResponsable',
+  'categorie',
+  'agent',
+] as const satisfies readonly (keyof Structure)[];
+
+/** A structure a stepper created for a visit that then failed, and the body it was last sent with. */
+export interface CreatedStructure {
+  saved: Structure;
+  body: string;
+}
+
+/**
+ * Creates the stepper's structure, or on a retry after a failed visit reuses the one created then, so that
+ * one prospect never makes two structures: sent again unchanged it is reused as it is; with inputs changed
+ * since, it is updated first. `created` is the screen's memory of it, kept while the screen lives.
+ */
+export async function createOrReuseStructure(
+  created: { current: CreatedStructure | undefined },
+  built: Structure,
+): Promise<Sent<Structure>> {
+  const body = stringifyJson(built.toJson());
+  const earlier = created.current;
+  if (earlier === undefined) {
+    const sent = await sendStructure('saveStructure', SAVESTRUCTURE, built);
+    if (sent.value.codeStructure !== undefined) created.current = { saved: sent.value, body };
+    return sent;
+  }
+  if (earlier.body === body) return { value: earlier.saved, timedOut: false };
+  const changed = Structure.fromJson(earlier.saved.toJson());
+  for (const key of FILLED_BY_STEPPER) Object.assign(changed, { [key]: built[key] });
+  changed.updaterCode = built.agent?.codeAgent;
+  const sent = await sendStructureUpdate(changed);
+  if (sent.value.codeStructure !== undefined) created.current = { saved: sent.value, body };
+  return sent;
 }
 
 /**
  * Sends the structure, then the visit that carries it as returned, under the loading dialog; a structure
  * answer without `codeStructure` stops before the visit. `saved` runs once both went through. The success
- * texts are each stepper's own (their accents differ).
+ * texts are each stepper's own (their accents differ). A time limit that ran out says so: the back office
+ * may have stored what it did not answer.
  */
 export async function saveStructureThenVisite(o: {
   nav: Navigation;
   feedback: Feedback;
   agent: Promise<Agent> | null;
-  sendStructure: (agent: Agent) => Promise<Structure>;
+  sendStructure: (agent: Agent) => Promise<Sent<Structure>>;
   visite: (agent: Agent, saved: Structure) => Visite;
   texts: { structure: string; visite: string };
   saved: () => Promise<void>;
@@ -64,20 +132,20 @@ export async function saveStructureThenVisite(o: {
   const dialog = LoadingDialog.show(o.nav);
   try {
     const connectedAgent = (await o.agent) ?? new Agent();
-    const saved = await o.sendStructure(connectedAgent);
-    if (saved.codeStructure === undefined) {
+    const structure = await o.sendStructure(connectedAgent);
+    if (structure.value.codeStructure === undefined) {
       LoadingDialog.dismiss(dialog);
-      o.feedback.toast('Impossible de sauvegarder la structure', 'error');
+      o.feedback.toast(saveFailureText(structure.timedOut, 'Impossible de sauvegarder la structure'), 'error');
       return;
     }
     o.feedback.toast(o.texts.structure, 'success');
-    const result = await saveVisite(o.visite(connectedAgent, saved));
+    const result = await sendVisite(o.visite(connectedAgent, structure.value));
     LoadingDialog.dismiss(dialog);
-    if (result === 'OK') {
+    if (result.value === 'OK') {
       o.feedback.toast(o.texts.visite, 'success');
       await o.saved();
     } else {
-      o.feedback.toast('Impossible de sauvegarder la visite', 'error');
+      o.feedback.toast(saveFailureText(result.timedOut, 'Impossible de sauvegarder la visite'), 'error');
     }
   } finally {
     LoadingDialog.dismiss(dialog);
@@ -124,25 +192,4 @@ export const DATE_REQUIRED = "Veuillez choisir la date et l'heure";
 /** The date inputs' rule: a text that reads as a date-time. */
 export function dateRule(text: string): string | undefined {
   return parseDateTimeText(text) ? undefined : DATE_REQUIRED;
-}
-
-/** "yyyy-MM-dd HH:mm" of a stored ISO date text: UTC fields when it carries an offset, its own fields when not. */
-export function dateInputOf(iso: string | undefined, now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  if (iso === undefined) return formatDateTimeText(now);
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
-    iso.trim(),
-  );
-  if (!m) return '';
-  const [, y, mo, d, h, mi, , zone] = m;
-  if (zone === undefined) {
-    const text = `${y}-${mo}-${d} ${h}:${mi}`;
-    return parseDateTimeText(text) ? text : '';
-  }
-  const t = Date.parse(
-    `${y}-${mo}-${d}T${h}:${mi}:00${zone === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2}):?(\d{2})$/, '$1:$2')}`,
-  );
-  if (Number.isNaN(t)) return '';
-  const u = new Date(t);
-  return `${String(u.getUTCFullYear()).padStart(4, '0')}-${pad(u.getUTCMonth() + 1)}-${pad(u.getUTCDate())} ${pad(u.getUTCHours())}:${pad(u.getUTCMinutes())}`;
 }

@@ -3,7 +3,7 @@
  * structure with its category, the visit with its interviewee, and the signature of the person met. The
  * structure step serves the prospection too.
  */
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { DateTimeField } from '../utils/date_time_field';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
@@ -48,21 +48,28 @@ export type RecrutementField = (typeof RECRUTEMENT_FIELDS)[number];
 export const PEN_COLOR = 0xff00aeef;
 export const STROKE_WIDTH = 1.5;
 
-/** The category cascade of a stepper, its choice kept in the form's draft. */
+/**
+ * The category cascade of a stepper, its choice kept in the form's draft. `chosen` once the agent picked a
+ * category here (or a draft brought a pick back): until then the structure keeps its own.
+ */
 export function useStepperCascade<F extends string>(
   screen: CategorieScreen,
   draft: FormDraft<F, { categorie: Categorie; categorieFille: Categorie }>,
   stored?: Categorie,
-): CategorieCascade {
-  return useCategorieCascade(screen, {
+): CategorieCascade & { chosen: boolean } {
+  const [picked, setPicked] = useState(false);
+  const cascade = useCategorieCascade(screen, {
     ready: draft.ready,
     restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
     stored,
     onChange: (parent, child) => {
+      setPicked(true);
       draft.setPick('categorie', parent);
       draft.setPick('categorieFille', child);
     },
   });
+  const restored = draft.picks.categorie !== undefined || draft.picks.categorieFille !== undefined;
+  return { ...cascade, chosen: picked || restored };
 }
 
 /** "Date de début" and "Date de fin" of a stepper's visit step. */

@@ -3,7 +3,8 @@
  * step, every step kept mounted (hidden when not shown, so inputs and the pad's undo history stay), and the
  * control row "Enregistrer"/"Suivant" and "Retour". Plus the small form pieces they all lay out.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -35,13 +36,15 @@ export interface StepperFrameProps {
   onStepTapped: (step: number) => void;
   onContinue: () => void;
   onCancel: () => void;
+  /** A save is running: "Enregistrer" shows its ring and taps do nothing. */
+  busy?: boolean;
 }
 
 const BLUE = argbToCss(PRIMARY_BLUE);
 /** The wide action buttons' blue, as everywhere else they show. */
 const BUTTON_BLUE = blue.A200;
 
-export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel }: StepperFrameProps) {
+export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel, busy = false }: StepperFrameProps) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <Stepper nonLinear activeStep={state.step} sx={{ p: 1 }}>
@@ -69,6 +72,7 @@ export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel 
           press={onContinue}
           color={BUTTON_BLUE}
           textColor="#fff"
+          busy={busy}
         />
         {state.step > 0 && <RoundedButton text="Retour" press={onCancel} color={BUTTON_BLUE} textColor="#fff" />}
       </div>
@@ -209,4 +213,43 @@ export function useDraftStep(options: {
     goTo(Number(saved) || 0);
     restore.current?.();
   }, [ready, saved, goTo]);
+}
+
+/**
+ * A creating form's screen. Its save opens the section on top and leaves this screen beneath: once saved,
+ * the screen shows that it was, in place of the filled form, so that the back key leads to no second send.
+ * The button opens a blank form in its place. `bar` is the screen's title bar (a stepper's by default).
+ */
+export function SavedOnce({
+  title,
+  bar,
+  savedText,
+  againText,
+  form,
+}: {
+  title: string;
+  bar?: ReactNode;
+  savedText: string;
+  againText: string;
+  form: (onSaved: () => void) => ReactNode;
+}) {
+  const [state, setState] = useState({ form: 0, saved: false });
+  if (!state.saved) {
+    return <Fragment key={state.form}>{form(() => setState((s) => ({ ...s, saved: true })))}</Fragment>;
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {bar ?? <StepperAppBar title={title} />}
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Typography role="status">{savedText}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => setState((s) => ({ form: s.form + 1, saved: false }))}
+          sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80', color: '#fff' }}
+        >
+          {againText}
+        </Button>
+      </div>
+    </div>
+  );
 }

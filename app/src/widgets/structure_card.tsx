@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Structure } from '../models/vos/structure';
 import { useNavigation } from '../navigation/context';
+import { useRecordEdits } from '../utils/screen_hooks';
 import { CardBadge, ListCard } from './list_card';
 import { BADGE_ICON, CHEVRON_GREY_ICON, PLACE_ICON } from './list_icons';
 
@@ -12,6 +13,8 @@ const line = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, colo
  */
 export const StructureCard = memo(function StructureCard({ structure }: { structure: Structure }) {
   const nav = useNavigation();
+  // Its editor edits this very record: the card shows the edits until the list reloads.
+  useRecordEdits(structure);
   return (
     <ListCard onClick={() => nav.push('EditPortfolio', { structure })}>
       <CardBadge text={String(structure.idStructure ?? 'null')} />

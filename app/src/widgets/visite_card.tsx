@@ -4,6 +4,7 @@ import { useNavigation } from '../navigation/context';
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { readIsoDateTime, shortDate } from '../utils/iso_date_time';
+import { useRecordEdits } from '../utils/screen_hooks';
 import { CARD_STYLE } from './list_card';
 import { CHEVRON_ICON, DATE_RANGE_ICON, NUMBERS_ICON, PLACE_ICON, WORK_ICON } from './list_icons';
 
@@ -40,6 +41,9 @@ const FACE = { background: `linear-gradient(135deg, #4fc3f7, ${argbToCss(PRIMARY
 /** One visit in a list; a tap opens it. Memoised: a keystroke in the search draws only the rows that newly show. */
 export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite }) {
   const nav = useNavigation();
+  // The screen it opens edits this very record: the card shows the edits until the list reloads.
+  useRecordEdits(visite);
+  useRecordEdits(visite.structure);
   const structure = visite.structure;
   const open = () => {
     if (visiteCardTarget(visite) === 'NewRecrutementStepperDetails')

@@ -3,6 +3,7 @@
  * texts, the form's inputs and headings, and the position line under "Coordonnées géographiques".
  */
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CommentIcon from '@mui/icons-material/Comment';
@@ -216,6 +217,29 @@ export function FormColumn({ children }: { children: ReactNode }) {
     // Focusable, so that a read-only visit, whose inputs are all disabled, still scrolls from the keyboard.
     <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
+/** A load that ended without what the form needs: its text and a way to try again. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 16,
+      }}
+    >
+      <div style={{ textAlign: 'center', color: '#333' }}>{text}</div>
+      <Button variant="contained" onClick={onRetry} sx={{ ...SAVE_BUTTON_SX, mt: 0, height: 48 }}>
+        Réessayer
+      </Button>
     </div>
   );
 }

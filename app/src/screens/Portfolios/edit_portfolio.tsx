@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,20 +10,19 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MapIcon from '@mui/icons-material/Map';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { doubleToText } from '../../models/json';
-import { editRecord } from '../../models/record';
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import type { ScreenProps } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
-import { callBackOffice, one } from '../../utils/backoffice';
+import { callBackOffice, one, saveFailureText, timedOut } from '../../utils/backoffice';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpPost } from '../../utils/http';
 import { openLink } from '../../utils/launch_url';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../../utils/position';
-import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { editShared, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { loadSignedInAgent } from '../../utils/signed_in_agent';
 import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
 import { BAR_TEXT, PRIMARY_BLUE_CSS } from '../../widgets/home_app_bar';
@@ -41,17 +40,23 @@ export function mapsLink(structure: Structure): string {
   return `https://www.google.com/maps/search/?api=1&query=${seg(structure.latitude)},${seg(structure.longitude)}`;
 }
 
-/** Sends the structure; the stored structure, or an empty one on any failure (logged). */
-export async function updateStructure(structure: Structure): Promise<Structure> {
+/**
+ * Sends the structure; the stored structure, or an empty one on any failure (logged), and whether the time
+ * limit ran out. The envelope's `status` is not read: a `codeStructure` in the answer is the success.
+ */
+async function sendUpdate(structure: Structure): Promise<{ value: Structure; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(UPDATESTRUCTURE, structure), one(Structure.fromJson), {
     byCharset: true,
+    ignoreStatus: true,
   });
-  if (outcome.kind === 'succeeded') return outcome.value;
+  if (outcome.kind === 'succeeded') return { value: outcome.value, timedOut: false };
   if (outcome.kind === 'failed') console.error(`Erreur updateStructure: ${String(outcome.cause)}`);
-  else if (outcome.httpStatus !== 200)
-    console.error('Erreur updateStructure: Impossible de mettre à jour la structure.');
-  else console.error(`Erreur updateStructure: ${outcome.status ?? 'statut absent'} ${outcome.message ?? ''}`);
-  return new Structure();
+  else console.error('Erreur updateStructure: Impossible de mettre à jour la structure.');
+  return { value: new Structure(), timedOut: timedOut(outcome) };
+}
+
+export async function updateStructure(structure: Structure): Promise<Structure> {
+  return (await sendUpdate(structure)).value;
 }
 
 function recordId(s: Structure): string {
@@ -89,13 +94,14 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     },
     picks: {},
   });
-  const [agent, setAgent] = useState(() => new Agent());
+  // Read at once; an update waits for it, so that it never sends the empty agent of the first moments.
+  const agent = useRef<Promise<Agent> | null>(null);
+  const [busy, run] = useBusy();
   // Errors as the last tap on "Mettre à jour" found them: typing does not revalidate.
   const [errors, setErrors] = useState<ReadonlySet<Shown>>(new Set());
 
-  useOnOpen(async (isShown) => {
-    const loaded = await loadSignedInAgent(platform);
-    if (isShown()) setAgent(loaded);
+  useOnOpen(() => {
+    agent.current = loadSignedInAgent(platform);
   });
   // Asked at once for its permission request only; its answer and its failure are not used.
   useOnOpen(() => void determinePosition(platform.location, STRUCTURE_POSITION).catch(() => undefined));
@@ -136,7 +142,8 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     if (failing.size > 0) return;
     const dialog = LoadingDialog.show(nav);
     const { inputs } = draft;
-    editRecord(structure, (s) => {
+    const signedIn = (await agent.current) ?? new Agent();
+    editShared(structure, (s) => {
       s.libelle = fixed.libelle;
       s.adresse = inputs.adresse;
       s.rccm = fixed.rccm;
@@ -149,13 +156,13 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
       s.mail = inputs.mail;
       s.responsable = fixed.responsable;
       s.boitePostal = fixed.boitePostal;
-      s.updaterCode = agent.codeAgent;
-      s.agent = agent;
+      s.updaterCode = signedIn.codeAgent;
+      s.agent = signedIn;
     });
-    const saved = await updateStructure(structure);
+    const { value: saved, timedOut: late } = await sendUpdate(structure);
     LoadingDialog.dismiss(dialog);
     if (saved.codeStructure === undefined) {
-      feedback.toast('Impossible de sauvegarder la structure', 'error');
+      feedback.toast(saveFailureText(late, 'Impossible de sauvegarder la structure'), 'error');
       return;
     }
     await draft.clear();
@@ -222,7 +229,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void update();
+              void run(update);
             }}
           >
             {fixed.enrolled && field('codeUo', 'Code UO')}
@@ -260,6 +267,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
             <Button
               type="submit"
               variant="contained"
+              disabled={busy}
               fullWidth
               sx={{ mt: 3, minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}
             >

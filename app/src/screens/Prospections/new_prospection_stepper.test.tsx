@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { settings } from '../../settings';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -225,6 +226,79 @@ describe('NewProspectionStepper', () => {
     expect(stub.posts()).toHaveLength(2);
     expect(within(step('Visite')).getByLabelText('Titre')).toHaveValue('Gérant');
     expect(screen.queryByText('Veuillez patienter...')).toBeNull();
+  });
+
+  it('counts a structure answer "KO" that carries a codeStructure as saved, and sends the visit', async () => {
+    const { stub } = await open(stored({}), {
+      '/structure/save': envelope('KO', 'Doublon probable', { codeStructure: 'STR-9', libelle: 'Boutique Centrale' }),
+    });
+    await press('Enregistrer');
+    expect(stub.posts().map((r) => r.path)).toEqual(['/structure/save', '/visite/updateToDone']);
+    expect(bodies(stub.sent, '/visite/updateToDone')[0]?.structure).toMatchObject({ codeStructure: 'STR-9' });
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    [
+      'unchanged, reuses the structure created',
+      undefined,
+      ['/structure/save', '/visite/updateToDone', '/visite/updateToDone'],
+    ],
+    [
+      'with its address changed, updates that structure first',
+      'Rue 12',
+      ['/structure/save', '/visite/updateToDone', '/structure/update', '/visite/updateToDone'],
+    ],
+  ])('a retry after a failed visit, %s: one structure in all', async (_case, adresse, paths) => {
+    const { stub } = await open(stored({}), {
+      '/visite/updateToDone': [envelope('KO', 'Refusée'), envelope('OK', 'Visite effectuée', {})],
+      '/structure/update': envelope('OK', 'Structure mise à jour', { codeStructure: 'STR-9', adresse: 'Rue 12' }),
+    });
+    await press('Enregistrer');
+    expect(screen.getByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
+    if (adresse !== undefined) {
+      fireEvent.click(screen.getByRole('tab', { name: 'Structure' }));
+      fireEvent.change(within(step('Structure')).getByLabelText('Adresse'), { target: { value: adresse } });
+      fireEvent.click(screen.getByRole('tab', { name: 'Visite' }));
+      await elapse(0);
+    }
+    await press('Enregistrer');
+    expect(stub.posts().map((r) => r.path)).toEqual(paths);
+    const [, retried] = bodies(stub.sent, '/visite/updateToDone');
+    expect(retried?.structure).toMatchObject({ codeStructure: 'STR-9', libelle: adresse ? null : 'Boutique Centrale' });
+    if (adresse !== undefined) {
+      expect(bodies(stub.sent, '/structure/update')[0]).toMatchObject({
+        codeStructure: 'STR-9',
+        adresse: 'Rue 12',
+        libelle: 'Boutique Centrale',
+        categorie: PHARMACIE,
+        updaterCode: 'AG-0001',
+      });
+    }
+  });
+
+  it('once saved, is not sent again from beneath the section: back shows it saved, and a new form is blank', async () => {
+    const { stub, nav } = await open(stored({}));
+    await press('Enregistrer');
+    expect(screen.getByRole('heading', { name: 'Mes Prospections' })).toBeInTheDocument();
+    const sent = stub.posts().map((r) => r.path);
+    nav.back();
+    await elapse(0);
+    expect(screen.getByText('Cette prospection est enregistrée.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    await press('Nouvelle prospection');
+    expect(within(step('Structure')).getByLabelText('Libellé')).toHaveValue('');
+    expect(stub.posts().map((r) => r.path)).toEqual(sent);
+  });
+
+  it.each([
+    ['/structure/save', ['/structure/save']],
+    ['/visite/updateToDone', ['/structure/save', '/visite/updateToDone']],
+  ])('a %s that ran out of time says the back office may have stored it', async (path, paths) => {
+    const { stub } = await open(stored({}), { [path]: HELD });
+    await press('Enregistrer');
+    await elapse(settings.CALL_TIME_LIMIT_MS);
+    expect(screen.getByText('Le serveur ne répond pas : vérifiez la liste avant de réessayer')).toBeInTheDocument();
+    expect(stub.posts().map((r) => r.path)).toEqual(paths);
   });
 
   it('fills "Date de début" once the start delay ended', async () => {

@@ -12,14 +12,15 @@ import { formatDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
-import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import {
   coordinateText,
+  createOrReuseStructure,
+  type CreatedStructure,
   dateRule,
   loadUser,
-  saveStructure,
   saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
@@ -29,6 +30,7 @@ import {
   FormTextField,
   MAX_COMMENT,
   requiredRule,
+  SavedOnce,
   SectionHeading,
   StepperScreen,
   useDraftStep,
@@ -86,8 +88,19 @@ function passes(rules: Partial<Record<Field, Rule>>, inputs: Record<Field, strin
   return Object.entries(rules).every(([name, rule]) => rule(inputs[name as Field]) === undefined);
 }
 
-/** A new prospect structure and its prospection visit, in two steps. */
+/** A new prospect structure and its prospection visit, in two steps; once saved, never sent again. */
 export function NewProspectionStepper() {
+  return (
+    <SavedOnce
+      title="Nouvelle Prospection"
+      savedText="Cette prospection est enregistrée."
+      againText="Nouvelle prospection"
+      form={(onSaved) => <ProspectionForm onSaved={onSaved} />}
+    />
+  );
+}
+
+function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -106,6 +119,9 @@ export function NewProspectionStepper() {
   const [showVisiteErrors, setShowVisiteErrors] = useState(false);
   const padRef = useRef<SignaturePadHandle>(null);
   const agent = useRef<Promise<Agent> | null>(null);
+  // The structure of a try whose visit failed: a retry reuses it (updated when its inputs changed).
+  const created = useRef<CreatedStructure | undefined>(undefined);
+  const [busy, run] = useBusy();
   // The start delay may end before the draft is read; the date then waits for it.
   const dateDue = useRef(false);
   const draftReady = useRef(false);
@@ -152,14 +168,15 @@ export function NewProspectionStepper() {
   const visiteValid = () => passes(VISITE_RULES, inputs);
 
   function onStepContinue() {
-    if (stepper.saving) return;
+    if (stepper.saving || busy) return;
     if (stepper.step === 0) {
       const valid = structureValid();
       setShowStructureErrors(true);
       dispatch({ type: 'next', valid });
       return;
     }
-    void save();
+    // One tap, one save: a tap while the structure, the visit or the way out still runs sends nothing.
+    void run(save);
   }
 
   async function save() {
@@ -204,7 +221,7 @@ export function NewProspectionStepper() {
             agent: connectedAgent,
             categorie: cascade.resulting,
           });
-          return saveStructure(structure);
+          return createOrReuseStructure(created, structure);
         },
         visite: (connectedAgent, saved) => {
           const visite = Object.assign(new Visite(), {
@@ -235,6 +252,7 @@ export function NewProspectionStepper() {
         saved: async () => {
           await draft.clear();
           nav.push('HomeProspection');
+          onSaved();
         },
       });
     } finally {
@@ -324,6 +342,7 @@ export function NewProspectionStepper() {
       onStepTapped={(step) => dispatch({ type: 'goTo', step })}
       onContinue={onStepContinue}
       onCancel={() => dispatch({ type: 'back' })}
+      busy={busy}
     />
   );
 }

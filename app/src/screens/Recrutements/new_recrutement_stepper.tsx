@@ -10,13 +10,14 @@ import type { Position } from '../../platform/location';
 import { formatDateTimeText } from '../../utils/date_time_text';
 import { useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
-import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import {
   coordinateText,
+  createOrReuseStructure,
+  type CreatedStructure,
   loadUser,
-  saveStructure,
   saveStructureThenVisite,
   visitDateText,
 } from '../../utils/stepper_saves';
@@ -27,7 +28,7 @@ import {
   RecrutementStructureStep,
   useStepperCascade,
 } from '../../widgets/recrutement_steps';
-import { requiredRule, useDraftStep } from '../../widgets/stepper_form';
+import { requiredRule, SavedOnce, useDraftStep } from '../../widgets/stepper_form';
 
 export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
 
@@ -47,8 +48,19 @@ function initialInputs(): Record<RecrutementField, string> {
   return inputs;
 }
 
-/** A recruited structure signed by its person in charge, and its recruitment visit, in three steps. */
+/** A recruited structure signed by its person in charge, and its recruitment visit, in three steps; once saved, never sent again. */
 export function NewRecrutementStepper() {
+  return (
+    <SavedOnce
+      title="Nouveau Recrutement"
+      savedText="Ce recrutement est enregistré."
+      againText="Nouveau recrutement"
+      form={(onSaved) => <RecrutementForm onSaved={onSaved} />}
+    />
+  );
+}
+
+function RecrutementForm({ onSaved }: { onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -68,6 +80,9 @@ export function NewRecrutementStepper() {
   const [showDateErrors, setShowDateErrors] = useState(false);
   const padRef = useRef<SignaturePadHandle>(null);
   const agent = useRef<Promise<Agent> | null>(null);
+  // The structure of a try whose visit failed: a retry reuses it (updated when its inputs changed).
+  const created = useRef<CreatedStructure | undefined>(undefined);
+  const [busy, run] = useBusy();
 
   const locate = () =>
     _determinePosition(platform.location, RECRUITMENT_POSITION, (p) => {
@@ -98,7 +113,7 @@ export function NewRecrutementStepper() {
   const structureValid = () => RECRUTEMENT_FIELDS.every((f) => error(f) === undefined) && cascade.valid;
 
   function onStepContinue() {
-    if (stepper.saving) return;
+    if (stepper.saving || busy) return;
     const valid = structureValid();
     setShowStructureErrors(true);
     if (!valid) {
@@ -110,7 +125,8 @@ export function NewRecrutementStepper() {
       dispatch({ type: 'next', valid: true });
       return;
     }
-    void save();
+    // One tap, one save: a tap while the structure, the visit or the way out still runs sends nothing.
+    void run(save);
   }
 
   async function save() {
@@ -154,7 +170,7 @@ export function NewRecrutementStepper() {
           });
           const responsable = signature();
           if (responsable !== undefined) structure.signatureResponsable = responsable;
-          return saveStructure(structure);
+          return createOrReuseStructure(created, structure);
         },
         visite: (connectedAgent, saved) => {
           const visite = Object.assign(new Visite(), {
@@ -184,6 +200,7 @@ export function NewRecrutementStepper() {
         saved: async () => {
           await draft.clear();
           nav.push('HomeRecrutement');
+          onSaved();
         },
       });
     } finally {
@@ -214,6 +231,7 @@ export function NewRecrutementStepper() {
       onStepTapped={(step) => dispatch({ type: 'goTo', step })}
       onContinue={onStepContinue}
       onCancel={() => dispatch({ type: 'back' })}
+      busy={busy}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useReducer, useRef, useState } from 'react';
-import { editRecord } from '../../models/record';
 import { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
 import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
@@ -8,16 +7,11 @@ import type { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { useFormDraft } from '../../utils/form_draft';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { dateInputOf, keptOrTyped } from '../../utils/iso_date_time';
+import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import {
-  dateInputOf,
-  loadUser,
-  saveStructureThenVisite,
-  updateStructure,
-  visitDateText,
-} from '../../utils/stepper_saves';
+import { loadUser, saveStructureThenVisite, sendStructureUpdate } from '../../utils/stepper_saves';
 import {
   type RecrutementField,
   RecrutementStepperScreen,
@@ -60,6 +54,13 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
   const feedback = useFeedback();
   const [structure] = useState(() => visite.structure ?? new Structure());
   const [initial] = useState(() => initialInputs(visite, structure));
+  // What the records came with: a save sends each unless the agent changed it (the records are edited in place).
+  const [received] = useState(() => ({
+    dateDebut: visite.dateDebut,
+    dateFin: visite.dateFin,
+    categorie: structure.categorie,
+  }));
+  const [busy, run] = useBusy();
   const draft = useFormDraft({
     form: 'NewRecrutementStepperDetails',
     recordId: visite.codeVisite ?? String(visite.idVisite ?? ''),
@@ -89,15 +90,16 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
   });
 
   function onStepContinue() {
-    if (stepper.saving) return;
+    if (stepper.saving || busy) return;
     if (stepper.step < 2) dispatch({ type: 'next', valid: true });
-    else void save();
+    // One tap, one save: a tap while the structure, the visit or the way out still runs sends nothing.
+    else void run(save);
   }
 
   async function save() {
     // Checked before anything is written or sent: the structure is never updated for a visit that cannot go.
-    const dateDebut = visitDateText(inputs.dateDebut);
-    const dateFin = visitDateText(inputs.dateFin);
+    const dateDebut = keptOrTyped(received.dateDebut, initial.dateDebut, inputs.dateDebut);
+    const dateFin = keptOrTyped(received.dateFin, initial.dateFin, inputs.dateFin);
     if (dateDebut === undefined || dateFin === undefined) {
       setShowDateErrors(true);
       dispatch({ type: 'goTo', step: 1 });
@@ -112,7 +114,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
         agent: agent.current,
         sendStructure: (connectedAgent) => {
           const responsable = signature();
-          editRecord(structure, (s) => {
+          editShared(structure, (s) => {
             s.libelle = inputs.libelle;
             s.activite = inputs.activite;
             s.adresse = inputs.adresse;
@@ -126,14 +128,15 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
             s.responsable = inputs.responsable;
             s.boitePostal = inputs.boitePostal;
             s.updaterCode = connectedAgent.codeAgent;
-            s.categorie = cascade.resulting;
+            // Until the agent picks one, the structure's own: a save before the categories arrive keeps it.
+            s.categorie = cascade.chosen ? cascade.resulting : received.categorie;
             if (responsable !== undefined) s.signatureResponsable = responsable;
           });
-          return updateStructure(structure);
+          return sendStructureUpdate(structure);
         },
         visite: (connectedAgent, saved) => {
           const pv = signature();
-          editRecord(visite, (v) => {
+          editShared(visite, (v) => {
             const p = v.personneInterviewe ?? new PersonneInterviewe();
             v.personneInterviewe = p;
             v.dateDebut = dateDebut;
@@ -183,6 +186,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
       onStepTapped={(step) => dispatch({ type: 'goTo', step })}
       onContinue={onStepContinue}
       onCancel={() => dispatch({ type: 'back' })}
+      busy={busy}
     />
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Visite } from '../../models/vos/visite';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -218,7 +218,7 @@ async function saveDetails() {
 }
 
 describe('NewRecrutementStepperDetails', () => {
-  it('fills the inputs from the visit, dates with an offset shown in UTC', async () => {
+  it("fills the inputs from the visit, dates with an offset shown in the handset's zone (UTC here)", async () => {
     await openDetails();
     expect(screen.getByLabelText('Libellé')).toHaveValue('Kiosque du Marché');
     expect(screen.getByLabelText('Longitude')).toHaveValue('-1.5');
@@ -253,7 +253,8 @@ describe('NewRecrutementStepperDetails', () => {
       latitude: 12.25,
       signaturePv: '',
       creatorCode: 'AG-0001',
-      dateFin: expect.stringMatching(/^2024-03-05T09:30:00\.000[+-]\d{4}$/) as unknown,
+      // Left as it was shown: sent as it came.
+      dateFin: '2024-03-05T10:30:00.000+0100',
       structure: { codeStructure: 'STR-4' },
     });
     // The card's own records were completed in place; the visit now carries the structure as returned.
@@ -274,6 +275,16 @@ describe('NewRecrutementStepperDetails', () => {
     const [sent] = bodies(stub.sent, '/visite/updateToDone');
     expect(structure).not.toHaveProperty('categorie');
     expect(sent?.personneInterviewe).toMatchObject({ nom: 'OUEDRAOGO', prenom: '' });
+  });
+
+  it("saved before the first category answer arrives, keeps the structure's own category", async () => {
+    const { stub } = await openDetails(PROSPECT_VISIT, { '/categorie/categories-filles-first-level': HELD });
+    expect(screen.getByLabelText('Chargement des catégories')).toBeInTheDocument();
+    await saveDetails();
+    expect(bodies(stub.sent, '/structure/update')[0]?.categorie).toMatchObject({
+      ...EPICERIE,
+      categorieMere: COMMERCE,
+    });
   });
 
   it('moves on with "Suivant" even with every input empty', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -77,11 +77,29 @@ const FULL_DRAFT = {
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
 
 describe('NewVisite', () => {
-  it('shows only the progress ring while the visit objects answer "KO"', async () => {
-    const stub = backOffice({ '/enum/objetVisite': envelope('KO', 'Non') });
+  it('keeps the progress ring while the visit objects are still loading', async () => {
+    const stub = backOffice({ '/enum/objetVisite': HELD });
     await open();
     expect(stub.sent.map((r) => r.path)).toEqual(expect.arrayContaining(['/enum/objetVisite', '/agent/findAll']));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['"KO"', envelope('KO', 'Non')],
+    ['HTTP 500', { status: 500, json: {} }],
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['an empty list', envelope('OK', 'Liste', [])],
+  ])('after a load of the visit objects answered %s, "Réessayer" brings the form and its draft', async (_c, answer) => {
+    backOffice({ '/enum/objetVisite': [answer, envelope('OK', 'Liste', OBJETS)] });
+    await open(FULL_DRAFT);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Impossible de charger les objets de visite')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await elapse(0);
+    expect(screen.getByRole('textbox', { name: 'Nom' })).toHaveValue('Kaboré');
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
   });
 
   it("refuses an empty form with every rule's own text and sends nothing", async () => {

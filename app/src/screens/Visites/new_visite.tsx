@@ -16,14 +16,14 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, list, one } from '../../utils/backoffice';
+import { callBackOffice, ignored, list, one, saveFailureText, timedOut } from '../../utils/backoffice';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_POSITION } from '../../utils/position';
-import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { readSessionValues, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { SessionStore } from '../../utils/session';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import {
@@ -35,6 +35,7 @@ import {
 } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
+import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
   CHAMP_A_RENSEIGNER,
@@ -49,6 +50,7 @@ import {
   FormColumn,
   FormText,
   Heading,
+  LoadFailed,
   objetRule,
   Pair,
   PersonneFields,
@@ -120,11 +122,18 @@ export async function fetchObjetVisite(filter: string): Promise<EnumVo[]> {
   return [];
 }
 
-/** Sends the visit as performed: "OK" with the visit the back office returns, else "KO" or its status. */
-export async function updateVisiteToDone(visite: Visite): Promise<{ result: string; saved?: Visite }> {
+/**
+ * Sends the visit as performed: "OK" with the visit the back office returns, else "KO" or its status, and
+ * whether the time limit ran out (the visit may be stored all the same).
+ */
+export async function updateVisiteToDone(
+  visite: Visite,
+): Promise<{ result: string; saved?: Visite; timedOut?: boolean }> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), one(Visite.fromJson));
   if (outcome.kind === 'failed') console.log(`Erreur updateVisiteToDone: ${String(outcome.cause)}`);
-  return outcome.kind === 'succeeded' ? { result: 'OK', saved: outcome.value } : { result: statusText(outcome) };
+  return outcome.kind === 'succeeded'
+    ? { result: 'OK', saved: outcome.value }
+    : { result: statusText(outcome), timedOut: timedOut(outcome) };
 }
 
 export async function saveCommentaire(codeVisite: string | undefined, commentaire: Commentairevo): Promise<string> {
@@ -136,13 +145,28 @@ export async function saveCommentaire(codeVisite: string | undefined, commentair
   return statusText(outcome);
 }
 
-/** Recording a visit performed now, on the spot, with the person met and their signature. */
+/** Recording a visit performed now, on the spot, with the person met and their signature; once saved, never sent again. */
 export function NewVisite({ statut }: { statut: string }) {
+  return (
+    <SavedOnce
+      title="Nouvelle visite"
+      bar={<BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      savedText="Cette visite est enregistrée."
+      againText="Nouvelle visite"
+      form={(onSaved) => <NewVisiteForm statut={statut} onSaved={onSaved} />}
+    />
+  );
+}
+
+function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
   const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
+  // The objects' load ended without any: the ring gives way to "Réessayer".
+  const [objetsFailed, setObjetsFailed] = useState(false);
+  const [busy, run] = useBusy();
   const [currentPosition, setCurrentPosition] = useState<Position | undefined>(undefined);
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [agent, setAgent] = useState<Agent>(() => new Agent());
@@ -172,16 +196,26 @@ export function NewVisite({ statut }: { statut: string }) {
       if (shown()) setCurrentPosition(p);
     });
 
+  const _fetchObjetVisite = async (isShown: () => boolean) => {
+    const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
+    if (outcome.kind === 'failed') console.log(`Erreur _fetchObjetVisite: ${String(outcome.cause)}`);
+    if (!isShown()) return;
+    const objets = outcome.kind === 'succeeded' ? outcome.value : [];
+    setObjetsVisite(objets);
+    setObjetsFailed(objets.length === 0);
+  };
+
+  const retryObjets = () => {
+    setObjetsFailed(false);
+    void _fetchObjetVisite(shown);
+  };
+
   useOnOpen(async (isShown) => {
     void _determinePosition().catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
     await delay(FIRST_LOAD_DELAY_MS);
     if (!isShown()) return;
     await Promise.all([
-      (async function _fetchObjetVisite() {
-        const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
-        if (outcome.kind === 'failed') console.log(`Erreur _fetchObjetVisite: ${String(outcome.cause)}`);
-        if (isShown()) setObjetsVisite(outcome.kind === 'succeeded' ? outcome.value : []);
-      })(),
+      _fetchObjetVisite(isShown),
       (async function loadUser() {
         const session = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
         const found = await findAgent(session.codeAgent);
@@ -249,10 +283,10 @@ export function NewVisite({ statut }: { statut: string }) {
       const png = strokesToPngBase64(draft.strokes, PEN, STROKE_WIDTH);
       if (png !== undefined) visite.signaturePv = png;
     }
-    const { result, saved } = await updateVisiteToDone(visite);
+    const { result, saved, timedOut: late } = await updateVisiteToDone(visite);
     LoadingDialog.dismiss(dialog);
     if (result !== 'OK') {
-      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      feedback.toast(saveFailureText(late === true, SAUVEGARDE_IMPOSSIBLE), 'error');
       return;
     }
     feedback.toast('Visite sauvegardée avec succès', 'success');
@@ -264,6 +298,7 @@ export function NewVisite({ statut }: { statut: string }) {
     const comment = await saveCommentaire(saved?.codeVisite, commentaire);
     feedback.toast(comment === 'OK' ? COMMENTAIRE_OK : COMMENTAIRE_KO, comment === 'OK' ? 'success' : 'error');
     nav.push('HomeVisite');
+    onSaved();
   };
 
   const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (
@@ -282,7 +317,9 @@ export function NewVisite({ statut }: { statut: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
-      {!formShown ? (
+      {!formShown && objetsFailed ? (
+        <LoadFailed text="Impossible de charger les objets de visite" onRetry={retryObjets} />
+      ) : !formShown ? (
         <CenteredProgress />
       ) : (
         <FormColumn>
@@ -329,7 +366,8 @@ export function NewVisite({ statut }: { statut: string }) {
             showError={showErrors}
           />
           <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={(s) => draft.setStrokes(s)} />
-          <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
+          {/* One tap, one save: busy until the comment too went, then the section opened. */}
+          <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
             Enregistrer
           </Button>
         </FormColumn>

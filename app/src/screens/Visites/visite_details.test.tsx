@@ -81,12 +81,37 @@ describe('VisiteDetails', () => {
     expect(screen.queryByRole('textbox', { name: 'Visibilité de Vemblo' }) !== null).toBe(picker);
   });
 
-  it('shows received dates at their UTC time, and the header from the object, structure and start', async () => {
+  it('shows received dates in the handset zone (UTC here), and the header from the object, structure and start', async () => {
     await open(pendingVisit({ dateDebut: '2024-03-05T23:30:00.000-0100' }));
     expect(field('Date de début')).toHaveValue('2024-03-06 00:30');
     expect(field('Date de fin')).toHaveValue('2024-03-05 11:30');
     expect(screen.getByTestId('visite-header')).toHaveTextContent('SUIVI | BOUTIQUE Centre6/3/2024 - Avenue Kwame');
   });
+
+  it.each([
+    ['UTC', 'UTC', '2024-03-05 15:56'],
+    ['UTC+1', 'Etc/GMT-1', '2024-03-05 16:56'],
+    ['UTC−3', 'Etc/GMT+3', '2024-03-05 12:56'],
+  ])(
+    'at %s, shows the stored start in the handset zone and an unchanged save sends the same instant',
+    async (_z, tz, shown) => {
+      const zone = process.env.TZ;
+      process.env.TZ = tz;
+      try {
+        const stub = stubBackOffice({ '/visite/updateToDone': envelope('KO', 'Refusée') });
+        await open(pendingVisit({ dateDebut: '2024-03-05T16:56:00.000+0100' }), FILLED);
+        expect(field('Date de début')).toHaveValue(shown);
+        save();
+        await screen.findByText('Impossible de sauvegarder la visite');
+        const [sent] = stub.posts();
+        const body = JSON.parse(sent?.body ?? '{}') as { dateDebut: string };
+        expect(Date.parse(body.dateDebut)).toBe(Date.parse('2024-03-05T16:56:00.000+0100'));
+      } finally {
+        if (zone === undefined) delete process.env.TZ;
+        else process.env.TZ = zone;
+      }
+    },
+  );
 
   it('a visit without dates shows the opening time; one with a date that is not ISO 8601 asks for it', async () => {
     await open(pendingVisit({ dateDebut: null, dateFin: '05/03/2024', structure: null }));
@@ -133,6 +158,9 @@ describe('VisiteDetails', () => {
     expect(headers[3]?.[1]).toBe('true');
     expect((calls[0]?.[1]?.headers as [string, string][]).map(([k]) => k)).toEqual(['Content-type', 'Accept']);
     expect(nav.depth()).toBe(2);
+    // Beneath the section now: performed, it cannot be sent a second time.
+    nav.back();
+    expect(await screen.findByRole('button', { name: 'Enregistrer' })).toBeDisabled();
   });
 
   it.each<[string, Answer, string | undefined]>([

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import AlbumIcon from '@mui/icons-material/Album';
 import TopicIcon from '@mui/icons-material/Topic';
 import { formatISOTime } from '../../models/date_time';
-import { editRecord } from '../../models/record';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
 import { EnumVo } from '../../models/vos/enumVo';
 import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
@@ -11,14 +10,13 @@ import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, one } from '../../utils/backoffice';
-import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
+import { callBackOffice, ignored, one, saveFailureText, timedOut } from '../../utils/backoffice';
 import { useFormDraft } from '../../utils/form_draft';
 import { apiManagementHeaders, httpPost } from '../../utils/http';
-import { readIsoDateTime, shortDate, type CalendarFields } from '../../utils/iso_date_time';
+import { dateInputOf, keptOrTyped, readIsoDateTimeLocal, shortDate } from '../../utils/iso_date_time';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
@@ -60,11 +58,15 @@ const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
   commentaires: requiredRule(CHAMP_OBLIGATOIRE_POINT),
 };
 
-/** Sends the visit as performed: "OK", the back office's other status, or "KO". */
-export async function postData(visite: Visite): Promise<string> {
+/** Sends the visit as performed: "OK", the back office's other status, or "KO"; and whether time ran out. */
+async function sendData(visite: Visite): Promise<{ result: string; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), ignored);
   if (outcome.kind === 'failed') console.log(`Erreur postData: ${String(outcome.cause)}`);
-  return statusText(outcome);
+  return { result: statusText(outcome), timedOut: timedOut(outcome) };
+}
+
+export async function postData(visite: Visite): Promise<string> {
+  return (await sendData(visite)).result;
 }
 
 /** The comment as a record of the visit; the visit returned, or an empty one on any failure (logged). */
@@ -80,21 +82,10 @@ export async function saveCommentaire(codeVisite: string | undefined, commentair
   return new Visite();
 }
 
-function fieldsText(f: CalendarFields): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${String(f.year).padStart(4, '0')}-${p(f.month)}-${p(f.day)} ${p(f.hour)}:${p(f.minute)}`;
-}
-
-/** The input's text of a received date: its instant in UTC, the opening time when absent, '' when unreadable. */
-function inputText(received: string | undefined, openedAt: Date): string {
-  if (received === undefined) return formatDateTimeText(openedAt);
-  const f = readIsoDateTime(received);
-  return f ? fieldsText(f) : '';
-}
-
+/** The header's date of a received start: its day in the handset's zone, as its input shows it. */
 function headerDate(received: string | undefined, openedAt: Date): string {
   if (received === undefined) return `${openedAt.getDate()}/${openedAt.getMonth() + 1}/${openedAt.getFullYear()}`;
-  const f = readIsoDateTime(received);
+  const f = readIsoDateTimeLocal(received);
   return f ? shortDate(f) : '';
 }
 
@@ -108,11 +99,16 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
   const [pending] = useState(() => visite.statut === 'EN_ATTENTE');
   const [hiddenObjet] = useState(() => visite.objet ?? '');
   const [showErrors, setShowErrors] = useState(false);
+  // The dates the visit came with: sent back as they are unless the agent changed their inputs.
+  const [received] = useState(() => ({ dateDebut: visite.dateDebut, dateFin: visite.dateFin }));
+  const [busy, run] = useBusy();
+  // Performed: this screen stays beneath the section it opens, and must not send the visit a second time.
+  const [done, setDone] = useState(false);
   const [initial] = useState<Record<Field, string>>(() => {
     const p = visite.personneInterviewe;
     return {
-      dateDebut: inputText(visite.dateDebut, openedAt),
-      dateFin: inputText(visite.dateFin, openedAt),
+      dateDebut: dateInputOf(visite.dateDebut, openedAt),
+      dateFin: dateInputOf(visite.dateFin, openedAt),
       nom: p?.nom ?? '',
       prenom: p?.prenom ?? '',
       identite: p?.identite ?? '',
@@ -146,13 +142,13 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
   const save = async () => {
     if (readOnly) return;
     setShowErrors(true);
-    const start = parseDateTimeText(inputs.dateDebut);
-    const end = parseDateTimeText(inputs.dateFin);
-    if (!valid() || !start || !end) return;
+    const start = keptOrTyped(received.dateDebut, initial.dateDebut, inputs.dateDebut);
+    const end = keptOrTyped(received.dateFin, initial.dateFin, inputs.dateFin);
+    if (!valid() || start === undefined || end === undefined) return;
     const dialog = LoadingDialog.show(nav);
-    editRecord(visite, (v) => {
-      v.dateDebut = formatISOTime(start);
-      v.dateFin = formatISOTime(end);
+    editShared(visite, (v) => {
+      v.dateDebut = start;
+      v.dateFin = end;
       const personne = v.personneInterviewe ?? new PersonneInterviewe();
       v.personneInterviewe = personne;
       personne.nom = inputs.nom;
@@ -168,12 +164,13 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
         if (png !== undefined) v.signaturePv = png;
       }
     });
-    const result = await postData(visite);
+    const { result, timedOut: late } = await sendData(visite);
     LoadingDialog.dismiss(dialog);
     if (result !== 'OK') {
-      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      feedback.toast(saveFailureText(late, SAUVEGARDE_IMPOSSIBLE), 'error');
       return;
     }
+    setDone(true);
     feedback.toast('Visite effectuée avec succès', 'success');
     await draft.clear();
     const commentaire = new Commentairevo();
@@ -243,7 +240,13 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
                 onChange={(s) => draft.setStrokes(s)}
               />
             )}
-            <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={readOnly} onClick={() => void save()}>
+            {/* One tap, one save: busy until the comment too went, then the section opened. */}
+            <Button
+              variant="contained"
+              sx={SAVE_BUTTON_SX}
+              disabled={readOnly || busy || done}
+              onClick={() => void run(save)}
+            >
               Enregistrer
             </Button>
           </>

@@ -8,17 +8,18 @@ import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, list } from '../../utils/backoffice';
+import { callBackOffice, ignored, list, saveFailureText, timedOut } from '../../utils/backoffice';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { readSessionValues, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { readSessionValues, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { SessionStore } from '../../utils/session';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
+import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
   findAgent,
@@ -41,19 +42,36 @@ type Picks = { structure: Structure; objet: EnumVo };
 
 const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_REQUISE);
 
-/** Creates the planned visit: "OK", the back office's other status, or "KO". */
-export async function planifierVisite(visite: Visite): Promise<string> {
+/** Creates the planned visit: "OK", the back office's other status, or "KO"; and whether time ran out. */
+async function sendPlanned(visite: Visite): Promise<{ result: string; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(SAVEVISITE, visite), ignored);
   if (outcome.kind === 'failed') console.log(`Erreur planifierVisite: ${String(outcome.cause)}`);
-  return statusText(outcome);
+  return { result: statusText(outcome), timedOut: timedOut(outcome) };
 }
 
-/** Planning a visit of one of the agent's structures: object, start and end. */
+export async function planifierVisite(visite: Visite): Promise<string> {
+  return (await sendPlanned(visite)).result;
+}
+
+/** Planning a visit of one of the agent's structures: object, start and end; once saved, never sent again. */
 export function VisitePlanifie({ statut }: { statut: string }) {
+  return (
+    <SavedOnce
+      title="Planifier visite"
+      bar={<BackAppBar title="Planifier visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      savedText="Cette visite est planifiée."
+      againText="Planifier une autre visite"
+      form={(onSaved) => <VisitePlanifieForm statut={statut} onSaved={onSaved} />}
+    />
+  );
+}
+
+function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
+  const [busy, run] = useBusy();
   const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
   const [structures, setStructures] = useState<readonly Structure[]>([]);
   const [agent, setAgent] = useState<Agent>(() => new Agent());
@@ -124,15 +142,16 @@ export function VisitePlanifie({ statut }: { statut: string }) {
     visite.structure = picks.structure;
     visite.statut = statut;
     visite.agent = agent;
-    const result = await planifierVisite(visite);
+    const { result, timedOut: late } = await sendPlanned(visite);
     LoadingDialog.dismiss(dialog);
     if (result !== 'OK') {
-      feedback.toast(SAUVEGARDE_IMPOSSIBLE, 'error');
+      feedback.toast(saveFailureText(late, SAUVEGARDE_IMPOSSIBLE), 'error');
       return;
     }
     feedback.toast('Visite sauvegardée avec succès', 'success');
     await draft.clear();
     nav.push('HomeVisite');
+    onSaved();
   };
 
   return (
@@ -153,7 +172,7 @@ export function VisitePlanifie({ statut }: { statut: string }) {
             showError={showErrors}
           />
           <VisiteDates inputs={inputs} onChange={(f, t) => draft.setInput(f, t)} showError={showErrors} />
-          <Button variant="contained" sx={SAVE_BUTTON_SX} onClick={() => void save()}>
+          <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
             Enregistrer
           </Button>
         </FormColumn>
