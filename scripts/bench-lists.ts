@@ -45,13 +45,13 @@ async function typeInto(page: Page, label: string, texts: readonly string[]): Pr
   await search.tap();
   let typed = '';
   for (const text of texts) {
-    if (text.startsWith(typed) && text.length === typed.length + 1) await page.keyboard.press(keyOf(text.at(-1) ?? ''));
+    if (text.startsWith(typed) && text.length === typed.length + 1) await page.keyboard.type(text.at(-1) ?? '');
     else if (typed.startsWith(text) && typed.length === text.length + 1) await page.keyboard.press('Backspace');
     else {
       // Another text altogether: clear the field, then type it, one keystroke measured per key.
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.press('Backspace');
-      for (const ch of text) await page.keyboard.press(keyOf(ch));
+      for (const ch of text) await page.keyboard.type(ch);
     }
     typed = text;
     // Room for the keystroke to settle, rows included, before the next one.
@@ -59,8 +59,6 @@ async function typeInto(page: Page, label: string, texts: readonly string[]): Pr
   }
   return page.evaluate(() => (window as unknown as { __keystrokes: () => number[] }).__keystrokes());
 }
-
-const keyOf = (ch: string) => (ch === ' ' ? 'Space' : ch);
 
 /** The same keys into a bare input on an empty page under the same throttling: the floor of the measure. */
 async function bareKeys(context: BrowserContext): Promise<number[]> {
