@@ -45,8 +45,9 @@ async function measure(page, trigger, check, arg, act) {
   await act();
   const handle = await page.waitForFunction(() => window.__bench.result(), null, { timeout: 90_000, polling: 50 });
   const r = await handle.jsonValue();
-  // Event Timing reports only events over 16 ms; below that the first frame's own stamp stands.
-  return { ...r, firstResponse: r.eventTiming ?? r.first };
+  // Event Timing reports only events over 16 ms, and a pointerdown's entry may end before the pointerup: the
+  // first frame after the trigger, stamped by the probe, is the floor.
+  return { ...r, firstResponse: Math.max(r.eventTiming ?? 0, r.first) };
 }
 
 const tap = (page, locator, check, arg) => measure(page, 'pointerup', check, arg, () => locator.tap());
