@@ -2,7 +2,17 @@
  * The frame of every section: title bar with the home button, swipeable tabs, and the searchable list each tab
  * shows. Lists are virtualised, so thousands of cards cost only the few on screen on a slow handset.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
@@ -33,17 +43,36 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const current = Math.min(tab, tabs.length - 1);
 
-  function onPointerDown(e: PointerEvent) {
-    start.current = { x: e.clientX, y: e.clientY };
+  function begin(x: number, y: number) {
+    start.current = { x, y };
   }
-  function onPointerUp(e: PointerEvent) {
+  function end(x: number, y: number) {
     const from = start.current;
     start.current = undefined;
     if (!from) return;
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
+    const dx = x - from.x;
+    const dy = y - from.y;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
     setTab((t) => Math.max(0, Math.min(tabs.length - 1, t + (dx < 0 ? 1 : -1))));
+  }
+  // A finger is followed by its touch events: once the list under it takes the move for a pan, the browser
+  // cancels its pointer and no pointerup ever comes, but the touchend still does. The pointer handlers serve
+  // the mouse and the pen.
+  function onTouchStart(e: TouchEvent) {
+    const t = e.touches.length === 1 ? e.touches[0] : undefined;
+    if (t) begin(t.clientX, t.clientY);
+    else start.current = undefined;
+  }
+  function onTouchEnd(e: TouchEvent) {
+    const t = e.changedTouches[0];
+    if (t && e.touches.length === 0) end(t.clientX, t.clientY);
+    else start.current = undefined;
+  }
+  function onPointerDown(e: PointerEvent) {
+    if (e.pointerType !== 'touch') begin(e.clientX, e.clientY);
+  }
+  function onPointerUp(e: PointerEvent) {
+    if (e.pointerType !== 'touch') end(e.clientX, e.clientY);
   }
 
   return (
@@ -67,9 +96,14 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
         data-testid="section-pages"
         // Vertical pans stay the browser's (the list scrolls); horizontal moves come here as a swipe.
         style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => (start.current = undefined)}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (start.current = undefined)}
+        onPointerCancel={(e) => {
+          if (e.pointerType !== 'touch') start.current = undefined;
+        }}
       >
         <div key={current} role="tabpanel" aria-label={tabs[current]?.label} style={{ height: '100%' }}>
           {tabs[current]?.page}
