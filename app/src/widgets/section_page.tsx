@@ -141,6 +141,53 @@ export interface SearchableListProps<T> {
   noMatchText?: string;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
+  /** The list could not be had: a red bar says so above the empty text and offers `onRetry`. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
+}
+
+export const LOAD_FAILED = 'Impossible de charger la liste';
+export const RETRY = 'Réessayer';
+
+/** Red as the failure toasts; white on it reads at 5.6:1. */
+const FAILURE_RED = '#c62828';
+
+function LoadFailedBar({ onRetry }: { onRetry?: (() => void) | undefined }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 8px 0 16px',
+        background: FAILURE_RED,
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ flex: 1 }}>{LOAD_FAILED}</span>
+      {onRetry && (
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            minHeight: 48,
+            minWidth: 48,
+            padding: '0 12px',
+            border: 'none',
+            background: 'transparent',
+            color: '#fff',
+            font: 'inherit',
+            fontWeight: 'bold',
+            cursor: 'pointer',
+          }}
+        >
+          {RETRY}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /**
@@ -290,7 +337,17 @@ const Row = memo(
 );
 
 export function SearchableList<T>(props: SearchableListProps<T>) {
-  const { items, renderItem, searchText, searchHint, emptyText, noMatchText, estimateRowHeight = 120 } = props;
+  const {
+    items,
+    renderItem,
+    searchText,
+    searchHint,
+    emptyText,
+    noMatchText,
+    estimateRowHeight = 120,
+    loadFailed = false,
+    onRetry,
+  } = props;
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
   const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
     query: '',
@@ -355,6 +412,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {searchText && <SearchBar hint={searchHint} onQuery={onQuery} />}
+      {loadFailed && items !== undefined && <LoadFailedBar onRetry={onRetry} />}
       {/* A list only while it holds rows: the ring and the empty texts are no list items. Focusable while it
           does, so that cards without a tap action (the customers') still scroll from the keyboard. */}
       <div

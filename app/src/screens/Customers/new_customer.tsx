@@ -24,7 +24,7 @@ import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { useListLoad } from '../../utils/list_load';
 import { CODE_AGENT, SessionStore } from '../../utils/session';
 import { loadSignedInAgent } from '../../utils/signed_in_agent';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
@@ -70,13 +70,14 @@ export async function saveNewCustomer(customer: Customer): Promise<string> {
   return outcome.status ?? 'KO';
 }
 
-/** The agent's latest customers; [] for an answer that is not "OK". */
+/** The agent's latest customers; [] for an answer that is not "OK"; throws when no list could be had. */
 export async function _fetchData(codeAgent: string): Promise<Customer[]> {
   const outcome = await callBackOffice(
     () => httpGet(`${FIND_LAST10_CUSTOMERS}${seg(codeAgent)}`),
     list(Customer.fromJson),
   );
   if (outcome.kind === 'failed') throw outcome.cause;
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) throw new Error(`HTTP ${outcome.httpStatus}`);
   return outcome.kind === 'succeeded' ? outcome.value : [];
 }
 
@@ -221,7 +222,6 @@ export function NewCustomer() {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
-  const [customers, setCustomers] = useState<readonly Customer[] | undefined>(undefined);
   const codeAgent = useRef('');
   const agent = useRef(new Agent());
   const draft = useFormDraft({ form: 'new_customer', recordId: '', initial: { phone: '' }, picks: {} });
@@ -241,18 +241,19 @@ export function NewCustomer() {
     }
   }
 
-  useOnOpen(async (shown) => {
-    const code = getData();
-    void loadSignedInAgent(platform).then((a) => (agent.current = a));
-    await delay(LIST_PAUSE_MS);
-    await code;
-    if (!shown()) return;
+  const load = useListLoad<Customer>(async (shown, again) => {
+    if (!again) {
+      const code = getData();
+      void loadSignedInAgent(platform).then((a) => (agent.current = a));
+      await delay(LIST_PAUSE_MS);
+      await code;
+    }
+    if (!shown()) return undefined;
     try {
-      const found = await _fetchData(codeAgent.current);
-      if (shown()) setCustomers(found);
+      return { items: await _fetchData(codeAgent.current), failed: false };
     } catch (e) {
       console.error(`Erreur _fetchData: ${String(e)}`);
-      if (shown()) setCustomers([]);
+      return { items: [], failed: true };
     }
   });
 
@@ -297,7 +298,9 @@ export function NewCustomer() {
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <SearchableList
-          items={customers}
+          items={load.items}
+          loadFailed={load.failed}
+          onRetry={load.retry}
           searchText={(c) => c.numeroCustomer}
           searchHint="Recherche par numéro"
           emptyText={NO_CUSTOMER}
