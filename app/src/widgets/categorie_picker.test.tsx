@@ -42,7 +42,7 @@ function Harness({ screen: which, stored }: { screen: CategorieScreen; stored?: 
   );
 }
 
-async function show(which: CategorieScreen, stored?: JsonObject, answers: Record<string, Answer> = ANSWERS) {
+async function show(which: CategorieScreen, stored?: JsonObject, answers: Record<string, Answer | Answer[]> = ANSWERS) {
   const stub = stubBackOffice(answers);
   renderApp(<Harness screen={which} stored={stored && Categorie.fromJson(stored)} />);
   await elapse(0);
