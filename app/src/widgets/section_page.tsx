@@ -22,6 +22,9 @@ import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
 import { useRowWindow } from '../utils/row_layout';
 
+/** Room below a list for the floating buttons over it: a 56 px button, its 16 px margin and a gap. */
+export const FAB_ROOM_PX = 88;
+
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
 
@@ -141,6 +144,8 @@ export interface SearchableListProps<T> {
   noMatchText?: string;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
+  /** Room below the last row, in pixels, so that the floating buttons over the list never cover it. */
+  bottomSpace?: number;
   /** The list could not be had: a red bar says so above the empty text and offers `onRetry`. */
   loadFailed?: boolean;
   onRetry?: () => void;
@@ -347,6 +352,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
     estimateRowHeight = 120,
     loadFailed = false,
     onRetry,
+    bottomSpace = 0,
   } = props;
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
   const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
@@ -406,7 +412,7 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
         </div>,
       );
     }
-    body = <div style={{ height: top(shown.length), position: 'relative' }}>{rows}</div>;
+    body = <div style={{ height: top(shown.length), paddingBottom: bottomSpace, position: 'relative' }}>{rows}</div>;
   }
 
   return (

@@ -7,7 +7,7 @@ import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
 import type { ListResult } from '../../utils/list_load';
 import { FIND_VISITES_PROSPECTION } from '../../utils/url_constantes';
-import { SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -43,6 +43,7 @@ export function Prospection({ statut }: { statut: string }) {
         searchHint="Recherche par libellé"
         emptyText={NO_PROSPECTION}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <Fab
         variant="extended"

@@ -7,7 +7,7 @@ import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
 import type { ListResult } from '../../utils/list_load';
 import { FIND_VISITES_RECRUTEMENT } from '../../utils/url_constantes';
-import { SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -39,6 +39,7 @@ export function Recruitements({ statut }: { statut: string }) {
         renderItem={(v) => <VisiteCard visite={v} />}
         emptyText={NO_RECRUTEMENT}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <Fab
         variant="extended"

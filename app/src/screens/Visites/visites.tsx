@@ -11,7 +11,7 @@ import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
 import type { ListResult } from '../../utils/list_load';
 import { FINDALL_VISITES_NO_RECR_PROSP } from '../../utils/url_constantes';
-import { filterItems, SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, filterItems, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -59,6 +59,7 @@ export function Visites({ statut }: { statut: string }) {
         searchHint="Recherche par libellé"
         emptyText={NO_VISIT}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <div
         style={{
