@@ -44,6 +44,15 @@ export function phoneAfterEdit(previous: string, typed: string): string {
   return previous.length === PHONE_DIGITS ? previous : digits.slice(0, PHONE_DIGITS);
 }
 
+/**
+ * Where the caret goes once an edit was trimmed: after the digits typed before it, or, when the whole edit
+ * was refused, where it stood before that edit.
+ */
+export function caretAfterEdit(previous: string, typed: string, caret: number, next: string): number {
+  if (next === previous && typed !== previous) return Math.max(0, caret - (typed.length - previous.length));
+  return Math.min(typed.slice(0, caret).replace(/\D/g, '').length, next.length);
+}
+
 export function phoneError(phone: string): string | undefined {
   if (phone === '') return 'Numéro obligatoire';
   if (phone.length !== PHONE_DIGITS) return 'Le numéro doit contenir 8 chiffres';
@@ -190,9 +199,19 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
           error={errors.phone !== undefined}
           helperText={errors.phone}
           onChange={(e) => {
-            const next = phoneAfterEdit(phone, e.target.value);
+            const input = e.target as HTMLInputElement;
+            const typed = input.value;
+            const next = phoneAfterEdit(phone, typed);
             setPhone(next);
             onPhone(next);
+            // A trimmed edit gets the field another text (a refused one, its old text back), and the browser
+            // then puts the caret at the end: it goes back where the agent typed once that text is in.
+            if (next !== typed) {
+              const at = caretAfterEdit(phone, typed, input.selectionStart ?? typed.length, next);
+              queueMicrotask(() => {
+                if (document.activeElement === input) input.setSelectionRange(at, at);
+              });
+            }
           }}
           slotProps={{
             htmlInput: { inputMode: 'numeric' },
