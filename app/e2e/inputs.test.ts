@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { bundleHarness, setUpBrowser } from './browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { bundleHarness, setUpBrowser, signedInSession, storeSession } from './browser';
 
 const browser = setUpBrowser();
 let bundle = '';
@@ -227,5 +227,121 @@ describe('section tabs under a finger', () => {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(150);
     expect(await shownTab(page)).toBe('En attente');
     await expect(page.getByText('En attente 0', { exact: true }).isVisible()).resolves.toBe(false);
+  });
+});
+
+/** The app at its home page for the first demo agent, on a touch handset that may give its position. */
+async function openHome(): Promise<Page> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 12.3714, longitude: -1.5197, accuracy: 12 },
+  });
+  const page = await context.newPage();
+  await storeSession(page, baseUrl, await signedInSession(baseUrl));
+  await page.goto(`${baseUrl}/`);
+  await page.getByText('Bienvenue !', { exact: true }).waitFor();
+  return page;
+}
+
+describe('the app under a finger', () => {
+  // innerText is the text as painted, after any CSS text-transform.
+  const painted = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).innerText();
+
+  it.each<{ tile: string; heading: string; before?: string; label: string }>([
+    { tile: 'Visite', heading: 'Mes Visites', before: 'Ajouter une visite', label: 'Effectuer' },
+    { tile: 'Visite', heading: 'Mes Visites', before: 'Ajouter une visite', label: 'Planifier' },
+    { tile: 'Prospection', heading: 'Mes Prospections', label: 'Nouvelle Prospection' },
+    { tile: 'Recrutement', heading: 'Mes Recrutements', label: 'Nouveau recrutement' },
+    { tile: 'Clients', heading: 'Mes Clients', label: 'Nouveau Client' },
+  ])('shows "$label" as written on its floating button', async ({ tile, heading, before, label }) => {
+    const page = await openHome();
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+    if (before) await page.getByRole('button', { name: before }).click();
+    expect(await painted(page, label)).toBe(label);
+  });
+
+  it('shows "Enregistrer" as written on the wide button of a form', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Visite' }).click();
+    await page.getByRole('button', { name: 'Ajouter une visite' }).click();
+    await page.getByRole('button', { name: 'Effectuer' }).click();
+    await page.getByRole('heading', { name: 'Nouvelle visite' }).waitFor();
+    expect(await painted(page, 'Enregistrer')).toBe('Enregistrer');
+  });
+
+  it.each<{ name: string; start: string; caret: number; type: string; value: string; after: number }>([
+    { name: 'a digit typed in the middle', start: '1234', caret: 2, type: '9', value: '12934', after: 3 },
+    { name: 'a letter refused in the middle', start: '1234', caret: 2, type: 'a', value: '1234', after: 2 },
+    { name: 'a ninth digit refused', start: '12345678', caret: 3, type: '0', value: '12345678', after: 3 },
+    { name: 'a digit typed at the start', start: '5678', caret: 0, type: '1', value: '15678', after: 1 },
+  ])("keeps the phone field's caret where the agent types: $name", async ({ start, caret, type, value, after }) => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Clients' }).click();
+    await page.getByRole('heading', { name: 'Mes Clients' }).waitFor();
+    await page.getByRole('button', { name: 'Nouveau Client' }).click();
+    const phone = page
+      .getByRole('dialog', { name: 'Enrôlement client' })
+      .getByRole('textbox', { name: 'Numéro du client' });
+    await phone.fill('');
+    await phone.pressSequentially(start);
+    await phone.evaluate((el: HTMLInputElement, at) => el.setSelectionRange(at, at), caret);
+    await page.keyboard.type(type);
+    expect(await phone.inputValue()).toBe(value);
+    expect(await phone.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+      after,
+      after,
+    ]);
+  });
+});
+
+describe('the list cards, laid out', () => {
+  const box = async (page: Page, selector: string) => {
+    const b = await page.locator(selector).first().boundingBox();
+    if (!b) throw new Error(`${selector} not laid out`);
+    return b;
+  };
+
+  it.each(['visit', 'structure', 'customer'])(
+    'a %s card shows every digit of a long id inside its badge',
+    async (kind) => {
+      const page = await openHarness('cards');
+      // The badge is the card's first piece.
+      const badge = page
+        .getByTestId(`${kind}-card`)
+        .locator('button > span:first-child, .tolvari-card > div:first-child');
+      const fits = await badge.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const t = text.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return { text: el.textContent, inside: t.left >= b.left && t.right <= b.right, round: b.height >= 44 };
+      });
+      expect(fits).toEqual({ text: '1234567', inside: true, round: true });
+    },
+  );
+
+  it('cuts a long "CODE UO" before the chevron', async () => {
+    const page = await openHarness('cards');
+    const card = page.getByTestId('structure-card');
+    const code = card.getByText(/^CODE UO: /);
+    const chevron = await box(page, '[data-testid="structure-card"] .tolvari-card > svg:last-child');
+    const shown = await code.boundingBox();
+    if (!shown) throw new Error('no CODE UO line');
+    expect(shown.x + shown.width).toBeLessThanOrEqual(chevron.x);
+    expect(await code.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+
+  it('leaves room below the last card of a list for the floating button', async () => {
+    const page = await openHarness('room');
+    const list = page.getByRole('list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('Carte 299', { exact: true }).waitFor();
+    const last = await page.getByText('Carte 299', { exact: true }).boundingBox();
+    const fab = await page.getByRole('button', { name: 'Ajouter' }).boundingBox();
+    if (!last || !fab) throw new Error('not laid out');
+    expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
   });
 });
