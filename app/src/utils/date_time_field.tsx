@@ -48,6 +48,8 @@ interface PhaseActions {
   accept: (value: Date | null) => void;
   cancel: () => void;
 }
+// A thumb's height for the dialogs' two buttons.
+const ACTION_SX = { minHeight: 48, minWidth: 64 } as const;
 const PhaseActionsContext = createContext<PhaseActions | undefined>(undefined);
 
 /**
@@ -62,8 +64,12 @@ function PhaseActionBar() {
   if (!actions) return null;
   return (
     <DialogActions>
-      <Button onClick={actions.cancel}>{t.cancelButtonLabel}</Button>
-      <Button onClick={() => actions.accept(value)}>{t.okButtonLabel}</Button>
+      <Button onClick={actions.cancel} sx={ACTION_SX}>
+        {t.cancelButtonLabel}
+      </Button>
+      <Button onClick={() => actions.accept(value)} sx={ACTION_SX}>
+        {t.okButtonLabel}
+      </Button>
     </DialogActions>
   );
 }
