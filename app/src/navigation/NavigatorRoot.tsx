@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
-import { lazyScreen, type LazyScreen } from '../utils/lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
 import type { DialogHandle, DialogOptions, Feedback, Navigation, ToastKind } from './types';
