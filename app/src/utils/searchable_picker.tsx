@@ -1,16 +1,16 @@
 /**
  * The searchable drop-down of the forms. With a loader the back office does the search (the list is shown as it
- * comes, and a slow answer never replaces a newer one); with a fixed list the picker filters it itself.
+ * comes, and a slow answer never replaces a newer one); with a fixed list the picker filters it itself. The menu
+ * is a search box over a list drawn a window at a time: opening it over thousands of options costs what it costs
+ * over a few.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Popover from '@mui/material/Popover';
-import type { PopperProps } from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
-import { HighlightedOption, KeyboardHighlight, VirtualListbox } from './virtual_listbox';
+import { optionId, VirtualListbox } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -41,23 +41,38 @@ export type SearchablePickerProps<T> = PickerBase<T> &
     | { items: readonly T[]; loader?: never }
   );
 
-/** The autocomplete's list under its search box, inside the menu, instead of a floating popper. */
-function InlinePopper({ open, children, className }: PopperProps) {
-  if (!open || typeof children === 'function') return null;
-  return (
-    // In the flow: the toolkit's class for a popper kept in place positions it absolutely, and the menu
-    // around it then had the height of the search box alone, its list scrolled out of sight.
-    <div className={className} role="presentation" style={{ position: 'static' }}>
-      {children}
-    </div>
-  );
-}
-
 /** Fixed-list filter: the items whose label contains the text, ignoring case, in their order. */
 export function filterByLabel<T>(items: readonly T[], itemLabel: (item: T) => string, search: string): T[] {
   const q = search.toLowerCase();
   return q === '' ? [...items] : items.filter((item) => itemLabel(item).toLowerCase().includes(q));
 }
+
+/** Where a key press moves the highlight among `count` options from `at` (-1: none); undefined for other keys. */
+export function highlightAfter(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const lastIndex = count - 1;
+  switch (key) {
+    // Single steps wrap around the list's ends.
+    case 'ArrowDown':
+      return at >= lastIndex ? 0 : at + 1;
+    case 'ArrowUp':
+      return at <= 0 ? lastIndex : at - 1;
+    // Page steps stop at them.
+    case 'PageDown':
+      return Math.min(lastIndex, at + PAGE_STEP);
+    case 'PageUp':
+      return Math.max(0, at - PAGE_STEP);
+    case 'Home':
+      return 0;
+    case 'End':
+      return lastIndex;
+    default:
+      return undefined;
+  }
+}
+
+/** Options a Page Up or Page Down key moves the highlight by. */
+const PAGE_STEP = 5;
 
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const { label, selectedItem, itemLabel, onChange, validator, showError = false, disabled, icon } = props;
@@ -73,7 +88,6 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const [query, setQuery] = useState('');
   const [loaded, setLoaded] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
-  const [highlight] = useState(() => new KeyboardHighlight());
   const loadSeq = useRef(0);
   const searchSeq = useRef(0);
   const loaderRef = useRef(props.loader);
@@ -81,7 +95,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     loaderRef.current = props.loader;
   });
   const fieldId = useId();
-  // The menu's search box; its list is `${searchId}-listbox`, which the box itself points at.
+  // The menu's search box, and the list it points at.
   const searchId = useId();
   const listId = `${searchId}-listbox`;
 
@@ -126,14 +140,17 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     });
   }
 
-  function pick(item: T | null) {
-    if (item === null) return;
+  function pick(item: T) {
     setPicked(item);
     closeMenu();
     onChange(item);
   }
 
-  const options = props.items ? filterByLabel(props.items, itemLabel, query) : loaded;
+  const { items } = props;
+  const options = useMemo(
+    () => (items ? filterByLabel(items, itemLabel, query) : loaded),
+    [items, itemLabel, query, loaded],
+  );
   const error = showError ? validator?.(picked) : undefined;
 
   return (
@@ -173,62 +190,111 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         onClose={closeMenu}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        // Gone at once when picked or dismissed: the field shows the pick under a menu that no longer hides it.
+        transitionDuration={{ enter: 225, exit: 0 }}
         slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
       >
-        <HighlightedOption value={highlight}>
-          <Autocomplete<T, false, true, false>
-            id={searchId}
-            open
-            disablePortal
-            disableClearable
-            value={undefined}
-            options={options}
-            filterOptions={(list) => list}
-            getOptionLabel={itemLabel}
-            inputValue={search}
-            onInputChange={(_e, text, reason) => {
-              if (reason === 'input') onSearch(text);
-            }}
-            onChange={(_e, item) => pick(item)}
-            // A pointer highlights options already drawn; only the keyboard walks on past them.
-            onHighlightChange={(_e, option, reason) =>
-              highlight.set(option !== null && reason === 'keyboard' ? options.indexOf(option) : -1)
-            }
-            onClose={(_e, reason) => {
-              if (reason === 'escape') closeMenu();
-            }}
-            loading={loading}
-            loadingText="Chargement..."
-            noOptionsText="Aucun élément"
-            forcePopupIcon={false}
-            slots={{ popper: InlinePopper }}
-            slotProps={{
-              // Named by the field's own label: the search box has none for the list to take.
-              // Drawn a window at a time, inside the toolkit's own list (its styles and scrolling).
-              listbox: {
-                component: VirtualListbox,
-                'aria-labelledby': `${fieldId}-label`,
-                style: { maxHeight: LIST_MAX_HEIGHT },
-              },
-              paper: { elevation: 0 },
-            }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                autoFocus
-                placeholder="Rechercher"
-                size="small"
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, 'aria-label': `Rechercher : ${label}` },
-                }}
-                // A thumb's height for the search box, however small the field.
-                sx={{ '& .MuiAutocomplete-input': { minHeight: 48, boxSizing: 'border-box' } }}
-              />
-            )}
-          />
-        </HighlightedOption>
+        <PickerMenu<T>
+          label={label}
+          searchId={searchId}
+          listId={listId}
+          labelledBy={`${fieldId}-label`}
+          search={search}
+          onSearch={onSearch}
+          options={options}
+          loading={loading}
+          itemLabel={itemLabel}
+          selected={picked}
+          onPick={pick}
+        />
       </Popover>
+    </>
+  );
+}
+
+interface PickerMenuProps<T> {
+  label: string;
+  searchId: string;
+  listId: string;
+  labelledBy: string;
+  search: string;
+  onSearch: (text: string) => void;
+  options: readonly T[];
+  loading: boolean;
+  itemLabel: (item: T) => string;
+  selected: T | undefined;
+  onPick: (item: T) => void;
+}
+
+/** The open menu: the search box, which keeps the focus and the keyboard, over the option list. */
+function PickerMenu<T>(props: PickerMenuProps<T>) {
+  const { label, searchId, listId, labelledBy, search, onSearch, options, loading, itemLabel, selected, onPick } =
+    props;
+  // The highlight belongs to the list it was moved in: a new list starts without one.
+  const [lit, setLit] = useState({ options, index: -1, moves: 0 });
+  const highlighted = lit.options === options ? lit.index : -1;
+  const listed = options.length > 0;
+
+  function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
+    if (e.key === 'Enter') {
+      const option = options[highlighted];
+      if (highlighted >= 0 && option !== undefined) {
+        e.preventDefault();
+        onPick(option);
+      }
+      return;
+    }
+    const next = highlightAfter(e.key, highlighted, options.length);
+    if (next === undefined) return;
+    e.preventDefault();
+    setLit((l) => ({ options, index: next, moves: l.moves + 1 }));
+  }
+
+  return (
+    <>
+      <TextField
+        id={searchId}
+        autoFocus
+        fullWidth
+        placeholder="Rechercher"
+        size="small"
+        value={search}
+        onChange={(e) => onSearch(e.target.value)}
+        onKeyDown={onKeyDown}
+        slotProps={{
+          htmlInput: {
+            role: 'combobox',
+            'aria-label': `Rechercher : ${label}`,
+            'aria-expanded': listed,
+            'aria-controls': listed ? listId : undefined,
+            'aria-autocomplete': 'list',
+            'aria-activedescendant': listed && highlighted >= 0 ? optionId(listId, highlighted) : undefined,
+            autoComplete: 'off',
+            spellCheck: false,
+          },
+        }}
+        // A thumb's height for the search box, however small the field.
+        sx={{ '& input': { minHeight: 48, boxSizing: 'border-box' } }}
+      />
+      {listed ? (
+        <VirtualListbox<T>
+          id={listId}
+          labelledBy={labelledBy}
+          options={options}
+          itemLabel={itemLabel}
+          highlighted={highlighted}
+          moves={lit.moves}
+          selected={selected}
+          maxHeight={LIST_MAX_HEIGHT}
+          onPick={onPick}
+          onPoint={(index) => setLit((l) => ({ options, index, moves: l.moves }))}
+        />
+      ) : (
+        // The same words and place as the toolkit's own menus gave them.
+        <div style={{ padding: '14px 16px', color: 'rgba(0, 0, 0, 0.6)' }}>
+          {loading ? 'Chargement...' : 'Aucun élément'}
+        </div>
+      )}
     </>
   );
 }
