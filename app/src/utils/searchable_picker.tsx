@@ -4,8 +4,18 @@
  * is a search box over a list drawn a window at a time: opening it over thousands of options costs what it costs
  * over a few.
  */
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Popover from '@mui/material/Popover';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -124,6 +134,8 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   }
 
   function closeMenu() {
+    // The keyboard goes on from the field, as it was before the menu opened.
+    anchor?.querySelector('input')?.focus();
     setAnchor(null);
     searchSeq.current++;
     loadSeq.current++;
@@ -184,30 +196,23 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
           },
         }}
       />
-      <Popover
-        open={open}
-        anchorEl={anchor}
-        onClose={closeMenu}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        // Gone at once when picked or dismissed: the field shows the pick under a menu that no longer hides it.
-        transitionDuration={{ enter: 225, exit: 0 }}
-        slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
-      >
-        <PickerMenu<T>
-          label={label}
-          searchId={searchId}
-          listId={listId}
-          labelledBy={`${fieldId}-label`}
-          search={search}
-          onSearch={onSearch}
-          options={options}
-          loading={loading}
-          itemLabel={itemLabel}
-          selected={picked}
-          onPick={pick}
-        />
-      </Popover>
+      {anchor && (
+        <MenuFrame anchor={anchor} onClose={closeMenu}>
+          <PickerMenu<T>
+            label={label}
+            searchId={searchId}
+            listId={listId}
+            labelledBy={`${fieldId}-label`}
+            search={search}
+            onSearch={onSearch}
+            options={options}
+            loading={loading}
+            itemLabel={itemLabel}
+            selected={picked}
+            onPick={pick}
+          />
+        </MenuFrame>
+      )}
     </>
   );
 }
@@ -224,6 +229,74 @@ interface PickerMenuProps<T> {
   itemLabel: (item: T) => string;
   selected: T | undefined;
   onPick: (item: T) => void;
+}
+
+// The menu is plain elements under one class each: opening it builds a few elements, not a toolkit's tree.
+const Backdrop = styled('div')({ position: 'fixed', inset: 0, zIndex: 1300 });
+const Menu = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  maxHeight: 'calc(100% - 32px)',
+  padding: 8,
+  background: theme.palette.background.paper,
+  borderRadius: theme.shape.borderRadius,
+  boxShadow: theme.shadows[8],
+  '& > ul': { minHeight: 0 },
+}));
+const SearchBox = styled('input')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 'none',
+  width: '100%',
+  // A thumb's height, and a font large enough that the handset does not zoom in on it.
+  minHeight: 48,
+  fontSize: 16,
+  boxSizing: 'border-box',
+  padding: '0 14px',
+  border: '1px solid rgba(0, 0, 0, 0.23)',
+  borderRadius: theme.shape.borderRadius,
+  outline: 'none',
+  '&:focus': { borderColor: theme.palette.primary.main, boxShadow: `inset 0 0 0 1px ${theme.palette.primary.main}` },
+}));
+
+/** Margin kept between the menu and the screen's edges. */
+const MENU_MARGIN = 16;
+
+/**
+ * The open menu's frame, under its field and over the page: a tap outside it or Escape closes it. Its place is
+ * read once from the field, then raised as far as needed for the menu to stay on the screen.
+ */
+function MenuFrame({ anchor, onClose, children }: { anchor: HTMLElement; onClose: () => void; children: ReactNode }) {
+  const menu = useRef<HTMLDivElement | null>(null);
+  const [place] = useState(() => {
+    const box = anchor.getBoundingClientRect();
+    return { left: box.left, top: box.bottom, width: box.width };
+  });
+  useLayoutEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    const over = place.top + el.offsetHeight - (window.innerHeight - MENU_MARGIN);
+    el.style.top = `${Math.max(MENU_MARGIN, over > 0 ? place.top - over : place.top)}px`;
+  });
+  return createPortal(
+    <Backdrop
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onClose();
+      }}
+    >
+      <Menu ref={menu} style={{ left: place.left, top: place.top, width: place.width }}>
+        {children}
+      </Menu>
+    </Backdrop>,
+    document.body,
+  );
 }
 
 /** The open menu: the search box, which keeps the focus and the keyboard, over the option list. */
@@ -252,29 +325,21 @@ function PickerMenu<T>(props: PickerMenuProps<T>) {
 
   return (
     <>
-      <TextField
+      <SearchBox
         id={searchId}
         autoFocus
-        fullWidth
         placeholder="Rechercher"
-        size="small"
         value={search}
         onChange={(e) => onSearch(e.target.value)}
         onKeyDown={onKeyDown}
-        slotProps={{
-          htmlInput: {
-            role: 'combobox',
-            'aria-label': `Rechercher : ${label}`,
-            'aria-expanded': listed,
-            'aria-controls': listed ? listId : undefined,
-            'aria-autocomplete': 'list',
-            'aria-activedescendant': listed && highlighted >= 0 ? optionId(listId, highlighted) : undefined,
-            autoComplete: 'off',
-            spellCheck: false,
-          },
-        }}
-        // A thumb's height for the search box, however small the field.
-        sx={{ '& input': { minHeight: 48, boxSizing: 'border-box' } }}
+        role="combobox"
+        aria-label={`Rechercher : ${label}`}
+        aria-expanded={listed}
+        aria-controls={listed ? listId : undefined}
+        aria-autocomplete="list"
+        aria-activedescendant={listed && highlighted >= 0 ? optionId(listId, highlighted) : undefined}
+        autoComplete="off"
+        spellCheck={false}
       />
       {listed ? (
         <VirtualListbox<T>
