@@ -59,7 +59,16 @@ describe('the structure picker in a browser', () => {
     expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(2000 * 40);
 
     for (let i = 0; i < 3; i++) await swipeUp(page, cdp, 280);
-    await expect.poll(async () => (await drawn(page)).some((o) => o.text === 'Boutique 0')).toBe(false);
+    // The list goes on after the finger leaves: wait until it rests.
+    let at = -1;
+    await expect
+      .poll(async () => {
+        const [before, now] = [at, await list.evaluate((el) => el.scrollTop)];
+        at = now;
+        return now > 0 && now === before;
+      })
+      .toBe(true);
+    expect((await drawn(page)).some((o) => o.text === 'Boutique 0')).toBe(false);
     const after = await drawn(page);
     const target = after.find((o) => o.seen && Number(o.text.split(' ')[1]) > 5);
     expect(target).toBeDefined();
