@@ -11,6 +11,44 @@ import { buildServer } from '../backoffice/src/server';
 import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 
 const COUNT = 5000;
+const PICKER_SIZES = [50, 5000];
+const PICKER_ROUNDS = 7;
+const PICKER_GOAL_MS = 100;
+
+/**
+ * In the page: from the next `start` event to the paint after each state of the structure picker named in
+ * `until` ('menu': its search box shown; 'options': an option of the answer whose names end with `mark`;
+ * 'closed': neither), in ms. Plain text, so that
+ * no helper of this script's compiler reaches the page.
+ */
+const PAINT_PROBE = `({ start, until, mark }) => new Promise((resolve) => {
+  let t0;
+  addEventListener(start, (e) => { t0 ??= e.timeStamp; }, { capture: true, once: true });
+  const reached = {
+    menu: () => document.querySelector('[role="combobox"]') !== null,
+    options: () => document.querySelector('[role="option"]')?.textContent.endsWith(mark) === true,
+    closed: () => document.querySelector('[role="option"], [role="combobox"]') === null,
+  };
+  const marks = [];
+  let next = 0;
+  let painted = 0;
+  const observer = new MutationObserver(() => {
+    while (t0 !== undefined && next < until.length && reached[until[next]]()) {
+      const i = next++;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks[i] = performance.now() - t0;
+          if (++painted === until.length) resolve(marks);
+        };
+        channel.port2.postMessage(0);
+      });
+    }
+    if (next === until.length) observer.disconnect();
+  });
+  // Options are kept by place: a new answer may only change their texts.
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
 const dataDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
 const app = buildServer({ dataDir, staticDir: join(import.meta.dirname, '..', 'app', 'dist'), logger: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
@@ -38,6 +76,13 @@ const VISIT_TEXTS = ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', '
 // Narrows step by step, then widens back to the whole list: both directions cost.
 const PORTFOLIO_TEXTS = [...'boutique 1'].map((_, i, all) => all.slice(0, i + 1).join(''));
 PORTFOLIO_TEXTS.push(...[...PORTFOLIO_TEXTS].reverse().slice(1), '', 'k', 'ki', 'kio', 'kios', 'kio', 'ki', 'k', '');
+
+/** Arms the probe in the page, then does `act`: the times the probe measured. */
+async function paintTimes(page: Page, start: string, until: readonly string[], mark: string, act: () => Promise<void>) {
+  await page.evaluate(`window.__paint = (${PAINT_PROBE})(${JSON.stringify({ start, until, mark })}), 0`);
+  await act();
+  return page.evaluate('window.__paint') as Promise<number[]>;
+}
 
 /** Types into the search field with real keys, from one text of the list to the next; the probe's times. */
 async function typeInto(page: Page, label: string, texts: readonly string[]): Promise<number[]> {
@@ -154,28 +199,56 @@ try {
   const portfolioTimes = await typeInto(page, 'Recherche par libellé...', PORTFOLIO_TEXTS);
   report(`portfolio, ${COUNT} structures`, portfolioTimes, bare);
 
-  // The structure picker of "Effectuer": from the tap to its first options, and closing it again.
-  await page.goBack();
+  // The structure picker of "Effectuer" over 50 and over 5,000 structures, in turns: from the tap to the paint
+  // that shows its menu, then the first options of this opening's answer, and from Escape to the paint without it.
+  let pickerBody = '';
+  await page.route('**/structure/findEnroleByAgent/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: pickerBody }),
+  );
+  const pickerBodies = new Map(
+    // Each size's names end with it, so that the probe tells this answer's options from the last one's.
+    PICKER_SIZES.map((n) => {
+      const payload = portfolioStructures(n).map((s) => ({ ...s, libelle: `${s.libelle} /${n}` }));
+      return [n, JSON.stringify({ status: 'OK', message: 'Liste', payload })];
+    }),
+  );
+  await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Visite' }).click();
   await page.getByRole('button', { name: 'Ajouter une visite' }).click();
   await page.getByRole('button', { name: 'Effectuer' }).click();
-  await page.getByRole('button', { name: 'Enregistrer' }).waitFor();
-  const opens: number[] = [];
-  const closes: number[] = [];
-  for (let k = 0; k < 5; k++) {
-    let t = Date.now();
-    await page.getByRole('textbox', { name: 'Agent' }).click();
-    await page.getByRole('option').first().waitFor();
-    opens.push(Date.now() - t);
-    t = Date.now();
-    await page.keyboard.press('Escape');
-    await page.getByRole('option').first().waitFor({ state: 'detached' });
-    closes.push(Date.now() - t);
+  await page.getByRole('button', { name: 'Enregistrer' }).waitFor({ timeout: 60_000 });
+  const picker: Record<number, { menu: number[]; options: number[]; close: number[] }> = {};
+  for (const n of PICKER_SIZES) picker[n] = { menu: [], options: [], close: [] };
+  for (let k = 0; k < PICKER_ROUNDS * PICKER_SIZES.length; k++) {
+    const n = PICKER_SIZES[k % PICKER_SIZES.length] as number;
+    const times = picker[n] as { menu: number[]; options: number[]; close: number[] };
+    pickerBody = pickerBodies.get(n) ?? '';
+    const opened = paintTimes(page, 'pointerup', ['menu', 'options'], `/${n}`, () =>
+      page.getByRole('textbox', { name: 'Agent' }).click(),
+    );
+    const [menu = NaN, options = NaN] = await opened;
+    times.menu.push(menu);
+    times.options.push(options);
+    await page.waitForTimeout(500);
+    const closed = paintTimes(page, 'keydown', ['closed'], '', () => page.keyboard.press('Escape'));
+    const [close = NaN] = await closed;
+    times.close.push(close);
+    await page.waitForTimeout(500);
   }
-  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-  console.log(
-    `structure picker, ${COUNT} structures: opened to its first options in ${mid(opens)} ms, closed in ${mid(closes)} ms (medians of 5)`,
-  );
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
+  let pickerMissed = false;
+  for (const n of PICKER_SIZES) {
+    const t = picker[n] as { menu: number[]; options: number[]; close: number[] };
+    const within = mid(t.menu) <= PICKER_GOAL_MS && mid(t.close) <= PICKER_GOAL_MS;
+    pickerMissed ||= !within;
+    console.log(
+      `structure picker, ${n} structures, CPU 4×: tap → menu painted ${mid(t.menu).toFixed(0)} ms, → first options ` +
+        `${mid(t.options).toFixed(0)} ms (the answer read and decoded included); Escape → closed ${mid(t.close).toFixed(0)} ms ` +
+        `(medians of ${PICKER_ROUNDS}; goal: menu and closing ≤ ${PICKER_GOAL_MS} ms) ${within ? 'within' : 'OVER'}`,
+    );
+  }
+  if (process.env.BENCH_DETAIL) console.log(JSON.stringify(picker));
+  if (pickerMissed) process.exitCode = 1;
 } finally {
   await browser.close();
   await app.close();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenTable } from './navigation/NavigatorRoot';
 import { SplashScreen } from './screens/splash_page';
-import { lazyScreen, type LazyScreen } from './utils/lazy_screen';
+import { lazyScreen, type LazyScreen } from './navigation/lazy_screen';
 
 /** A lazily loaded screen in the app's theme; the theme's code comes with the first such screen. */
 function themed<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {

@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { editRecord } from '../models/record';
 import { Agent } from '../models/vos/agent';
 import { PlatformContext } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { SCREENS } from '../screen_table';
-import { useBackLeave, useNavigation } from './context';
+import { elapse } from '../test/clock';
+import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft } from '../utils/form_draft';
+import { useBackLeave, useNavigation, usePark } from './context';
 import { NavigatorRoot, type ScreenTable } from './NavigatorRoot';
 import type { Navigation } from './types';
 
@@ -29,10 +31,42 @@ function EditsAgent({ agent }: { agent: Agent }) {
   return <button onClick={() => editRecord(agent, (a) => (a.nom = 'Kaboré'))}>Renommer {name}</button>;
 }
 
-const TABLE: ScreenTable = { ...SCREENS, MainPage: Home, PinResetPage: EditsAgent };
+const parked: string[] = [];
+
+// A page with a state of its own: what was typed in it says whether it stayed mounted.
+function Titled({ url }: { url: string }) {
+  const [note, setNote] = useState('');
+  usePark(() => parked.push(url));
+  return (
+    <>
+      <h1>Page {url}</h1>
+      <input aria-label={`Note ${url}`} value={note} onChange={(e) => setNote(e.target.value)} />
+    </>
+  );
+}
+
+function DraftForm() {
+  const draft = useFormDraft({ form: 'essai', recordId: '', initial: { nom: '' }, picks: {} });
+  if (!draft.ready) return null;
+  return <input aria-label="Nom" value={draft.inputs.nom} onChange={(e) => draft.setInput('nom', e.target.value)} />;
+}
+
+const TABLE: ScreenTable = {
+  ...SCREENS,
+  MainPage: Home,
+  PinResetPage: EditsAgent,
+  ProfilePage: Titled,
+  AccountPage: DraftForm,
+};
+
+/** The pages in the document, hidden ones included. */
+const mountedPages = () => screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+/** The page the agent sees. */
+const shownPage = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
 function mount() {
-  const platform = createFakePlatform();
+  // Drafts are kept per signed-in agent.
+  const platform = createFakePlatform({ codeAgent: 'AG-0001' });
   render(
     <PlatformContext.Provider value={platform}>
       <NavigatorRoot screens={TABLE} initial={{ name: 'MainPage', params: undefined }} />
@@ -68,6 +102,68 @@ describe('NavigatorRoot', () => {
     // The bottom screen stays: the back key has nowhere to go.
     act(() => platform.system.pressBack());
     expect(nav.depth()).toBe(1);
+  });
+
+  it('keeps only the top pages mounted, and the back key brings each deeper one back, afresh', () => {
+    const { nav, platform } = mount();
+    parked.length = 0;
+    const urls = ['1', '2', '3', '4', '5', '6'];
+    for (const url of urls) {
+      act(() => nav.push('ProfilePage', { url }));
+      fireEvent.change(screen.getByLabelText(`Note ${url}`), { target: { value: `vu ${url}` } });
+    }
+    expect(mountedPages()).toEqual(['Page 4', 'Page 5', 'Page 6']);
+    expect(parked).toEqual(['1', '2', '3']);
+    expect(nav.depth()).toBe(7);
+
+    // [page shown after the back key, what its note holds, the pages mounted]: pages 5 and 4 stayed mounted;
+    // a deeper one mounts again, afresh, when the back key reaches it.
+    const backs: [string, string, string[]][] = [
+      ['Page 5', 'vu 5', ['Page 4', 'Page 5']],
+      ['Page 4', 'vu 4', ['Page 4']],
+      ['Page 3', '', ['Page 3']],
+      ['Page 2', '', ['Page 2']],
+      ['Page 1', '', ['Page 1']],
+    ];
+    for (const [page, note, pages] of backs) {
+      act(() => platform.system.pressBack());
+      expect(shownPage()).toEqual([page]);
+      expect(screen.getByLabelText(`Note ${page.slice(5)}`)).toHaveValue(note);
+      expect(mountedPages()).toEqual(pages);
+    }
+    act(() => platform.system.pressBack());
+    expect(shownPage()).toEqual(['Accueil']);
+  });
+
+  it('mounts a page again with the very record it was opened with', async () => {
+    const { nav, platform } = mount();
+    const agent = new Agent();
+    agent.nom = 'Zongo';
+    act(() => nav.push('PinResetPage', { agent }));
+    for (const url of ['1', '2', '3']) act(() => nav.push('ProfilePage', { url }));
+    expect(screen.queryByRole('button', { name: 'Renommer Zongo', hidden: true })).toBeNull();
+    for (let i = 0; i < 3; i++) act(() => platform.system.pressBack());
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Renommer Zongo' }));
+    expect(agent.nom).toBe('Kaboré');
+  });
+
+  it('writes the draft of a form unmounted deeper in the stack at once, and shows it back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, platform } = mount();
+      act(() => nav.push('AccountPage'));
+      await elapse(0);
+      fireEvent.change(screen.getByLabelText('Nom'), { target: { value: 'Ouédraogo' } });
+      // Opened on top before the draft's quiet time is over.
+      for (const url of ['1', '2', '3']) act(() => nav.push('ProfilePage', { url }));
+      await elapse(DRAFT_DEBOUNCE_MS);
+      expect(platform.preferences.data.get(draftKey('AG-0001', 'essai', ''))).toContain('"nom":"Ouédraogo"');
+      for (let i = 0; i < 3; i++) act(() => platform.system.pressBack());
+      await elapse(0);
+      expect(screen.getByLabelText('Nom')).toHaveValue('Ouédraogo');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('checks names and parameters when compiling', () => {

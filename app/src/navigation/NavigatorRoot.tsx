@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
-import { lazyScreen, type LazyScreen } from '../utils/lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
 import type { DialogHandle, DialogOptions, Feedback, Navigation, ToastKind } from './types';
@@ -14,6 +14,8 @@ interface PageRoute {
   kind: 'page';
   route: Route;
   life: PageLife;
+  /** Unmounted, deeper than the mounted pages: kept as its route, it mounts again when it is the top page. */
+  parked: boolean;
 }
 
 interface DialogRoute {
@@ -43,6 +45,34 @@ export function preloadDialogFrame(): Promise<void> {
 
 const TOAST_MS = 2000;
 
+/**
+ * Pages kept mounted from the top of the stack. A day of home → section → home pushes hundreds of pages; kept
+ * mounted, each one's elements and memory stay, and every tap gets slower. A deeper page waits as its route and
+ * parameters (a record by reference, the very object it was opened with) and mounts again when the back key
+ * brings it to the top: a form comes back through its draft, a list loads again as on opening.
+ */
+export const MOUNTED_PAGES = 3;
+
+/**
+ * The stack with each page's `parked` flag for its place: the pages beyond the mounted ones are parked (their
+ * lives told first, so that a form writes its pending draft), the top page mounts, and the ones between keep
+ * what they were, so that a page, once parked, mounts again only when the back key reaches it.
+ */
+function placePages(stack: readonly StackEntry[]): StackEntry[] {
+  let fromTop = 0;
+  const placed = [...stack];
+  for (let i = placed.length - 1; i >= 0; i--) {
+    const entry = placed[i];
+    if (entry?.kind !== 'page') continue;
+    const parked = fromTop === 0 ? false : fromTop >= MOUNTED_PAGES ? true : entry.parked;
+    fromTop++;
+    if (parked === entry.parked) continue;
+    if (parked) entry.life.parked();
+    placed[i] = { ...entry, parked };
+  }
+  return placed;
+}
+
 function renderScreen(screens: ScreenTable, route: Route): ReactNode {
   // The table pairs each name with its own component, which TypeScript cannot follow through a union.
   const Screen = screens[route.name] as ComponentType<object>;
@@ -51,13 +81,19 @@ function renderScreen(screens: ScreenTable, route: Route): ReactNode {
 const SNACK_MS = 3000;
 
 function newLife(): PageLife {
-  const listeners = new Set<() => void>();
+  const leave = new Set<() => void>();
+  const park = new Set<() => void>();
   return {
     onBackLeave: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      leave.add(listener);
+      return () => leave.delete(listener);
     },
-    leftByBack: () => listeners.forEach((l) => l()),
+    leftByBack: () => leave.forEach((l) => l()),
+    onPark: (listener) => {
+      park.add(listener);
+      return () => park.delete(listener);
+    },
+    parked: () => park.forEach((l) => l()),
   };
 }
 
@@ -75,7 +111,9 @@ export interface NavigatorProps {
 export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   const { system } = usePlatform();
   const nextKey = useRef(1);
-  const [routes, setRoutes] = useState<StackEntry[]>(() => [{ key: 0, kind: 'page', route: initial, life: newLife() }]);
+  const [routes, setRoutes] = useState<StackEntry[]>(() => [
+    { key: 0, kind: 'page', route: initial, life: newLife(), parked: false },
+  ]);
   const routesRef = useRef(routes);
   const [toasts, setToasts] = useState<Toast[]>([]);
   const mounted = useRef(true);
@@ -87,13 +125,20 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   }, []);
 
   const nav = useMemo<Navigation>(() => {
-    const commit = (next: StackEntry[]) => {
+    const commit = (stack: StackEntry[]) => {
       // Dialogs that leave the stack, whatever the reason, are no longer open.
-      for (const r of routesRef.current) if (r.kind === 'dialog' && !next.includes(r)) r.handle.isOpen = false;
+      for (const r of routesRef.current) if (r.kind === 'dialog' && !stack.includes(r)) r.handle.isOpen = false;
+      const next = placePages(stack);
       routesRef.current = next;
       setRoutes(next);
     };
-    const page = (route: Route): PageRoute => ({ key: nextKey.current++, kind: 'page', route, life: newLife() });
+    const page = (route: Route): PageRoute => ({
+      key: nextKey.current++,
+      kind: 'page',
+      route,
+      life: newLife(),
+      parked: false,
+    });
     const removeRoute = (route: StackEntry) => {
       if (routesRef.current.includes(route)) commit(routesRef.current.filter((r) => r !== route));
     };
@@ -171,45 +216,50 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   useEffect(() => system.onBackButton(() => nav.back()), [system, nav]);
 
   let topPage = 0;
+  // A dialog shows with the page beneath it: a parked page's dialogs wait with it.
+  const drawn: boolean[] = [];
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
+    drawn.push(r.kind === 'page' ? !r.parked : (drawn[i - 1] ?? true));
   });
 
   return (
     <NavigationContext.Provider value={nav}>
       <FeedbackContext.Provider value={feedback}>
-        {routes.map((route, i) => (
-          <div
-            key={route.key}
-            data-route={route.kind}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 10 + i,
-              display: i < topPage ? 'none' : 'block',
-              pointerEvents: route.kind === 'dialog' ? 'none' : 'auto',
-              background: route.kind === 'page' ? '#fff' : 'transparent',
-              overflow: 'hidden',
-            }}
-            aria-hidden={i < routes.length - 1 ? true : undefined}
-          >
-            {route.kind === 'page' ? (
-              <PageContext.Provider value={route.life}>{renderScreen(screens, route.route)}</PageContext.Provider>
-            ) : (
-              <DialogFrame
-                // A tap outside follows its own option, whatever the back key may do.
-                onBackdrop={() => {
-                  if (route.options.barrierDismissible) route.close();
-                }}
-                onEscape={() => {
-                  if (route.options.backDismissible) nav.back();
-                }}
-              >
-                {route.element}
-              </DialogFrame>
-            )}
-          </div>
-        ))}
+        {routes.map((route, i) =>
+          !drawn[i] ? null : (
+            <div
+              key={route.key}
+              data-route={route.kind}
+              style={{
+                position: 'fixed',
+                inset: 0,
+                zIndex: 10 + i,
+                display: i < topPage ? 'none' : 'block',
+                pointerEvents: route.kind === 'dialog' ? 'none' : 'auto',
+                background: route.kind === 'page' ? '#fff' : 'transparent',
+                overflow: 'hidden',
+              }}
+              aria-hidden={i < routes.length - 1 ? true : undefined}
+            >
+              {route.kind === 'page' ? (
+                <PageContext.Provider value={route.life}>{renderScreen(screens, route.route)}</PageContext.Provider>
+              ) : (
+                <DialogFrame
+                  // A tap outside follows its own option, whatever the back key may do.
+                  onBackdrop={() => {
+                    if (route.options.barrierDismissible) route.close();
+                  }}
+                  onEscape={() => {
+                    if (route.options.backDismissible) nav.back();
+                  }}
+                >
+                  {route.element}
+                </DialogFrame>
+              )}
+            </div>
+          ),
+        )}
         {children}
         <div
           style={{

@@ -21,6 +21,9 @@ export interface PageLife {
   /** Called when the agent leaves this page with the back key; returns the unsubscription. */
   onBackLeave(listener: () => void): () => void;
   leftByBack(): void;
+  /** Called when the page is about to be unmounted deeper in the stack; returns the unsubscription. */
+  onPark(listener: () => void): () => void;
+  parked(): void;
 }
 
 export const PageContext = createContext<PageLife | null>(null);
@@ -33,4 +36,17 @@ export function useBackLeave(listener: () => void): void {
     latest.current = listener;
   });
   useEffect(() => life?.onBackLeave(() => latest.current()), [life]);
+}
+
+/**
+ * Runs `listener` just before the current page is unmounted because others were opened on top of it: it mounts
+ * again, afresh, when the back key returns to it. What must outlive the mount (a draft) is written here.
+ */
+export function usePark(listener: () => void): void {
+  const life = useContext(PageContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => life?.onPark(() => latest.current()), [life]);
 }

@@ -14,7 +14,10 @@ export interface DialogHandle {
   close(): void;
 }
 
-/** The screen stack: screens beneath the top stay mounted with their state. */
+/**
+ * The screen stack: the top few screens stay mounted with their state; deeper ones are kept as their route and
+ * mount again when the back key reaches them.
+ */
 export interface Navigation {
   push<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
   /** Replaces the top screen only. */

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
-import { useBackLeave } from '../navigation/context';
+import { useBackLeave, usePark } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { delay } from './delay';
 import { CODE_AGENT, SessionStore, draftIsLive, draftKey } from './session';
@@ -136,6 +136,8 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   // Bumped by every change, by clear and on unmount: a write waits for quiet, and an older one never lands.
   const generation = useRef(0);
   const touched = useRef(false);
+  // The change a write still waits for: written at once when the page is unmounted deeper in the stack.
+  const unwritten = useRef<Snapshot<F, P> | undefined>(undefined);
 
   useEffect(() => {
     optionsRef.current = options;
@@ -189,12 +191,14 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       current.current = next;
       touched.current = true;
       setSnapshot(next);
+      unwritten.current = next;
       const mine = ++generation.current;
       void (async () => {
         await delay(DRAFT_DEBOUNCE_MS);
         if (mine !== generation.current) return;
         const key = await keyRef.current;
         if (key === null || mine !== generation.current) return;
+        unwritten.current = undefined;
         try {
           await preferences.set(key, encode(next, secret));
         } catch (e) {
@@ -217,6 +221,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   const setStrokes = useCallback((strokes: readonly Stroke[]) => update((s) => ({ ...s, strokes })), [update]);
   const clear = useCallback(async () => {
     generation.current++;
+    unwritten.current = undefined;
     try {
       const key = await keyRef.current;
       if (key !== null) await preferences.remove(key);
@@ -227,6 +232,15 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
 
   // Leaving the form with the back key gives it up; a screen opened on top, or the app killed, keeps it.
   useBackLeave(() => void clear());
+  usePark(() => {
+    const last = unwritten.current;
+    unwritten.current = undefined;
+    if (last)
+      void (async () => {
+        const key = await keyRef.current;
+        if (key !== null) await preferences.set(key, encode(last, secret));
+      })().catch((e: unknown) => console.log(`Erreur brouillon ${form}: ${String(e)}`));
+  });
 
   return { ready, ...snapshot, setInput, setPick, setStrokes, clear };
 }

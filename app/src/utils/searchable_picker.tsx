@@ -1,16 +1,26 @@
 /**
  * The searchable drop-down of the forms. With a loader the back office does the search (the list is shown as it
- * comes, and a slow answer never replaces a newer one); with a fixed list the picker filters it itself.
+ * comes, and a slow answer never replaces a newer one); with a fixed list the picker filters it itself. The menu
+ * is a search box over a list drawn a window at a time: opening it over thousands of options costs what it costs
+ * over a few.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
-import Popover from '@mui/material/Popover';
-import type { PopperProps } from '@mui/material/Popper';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
-import { HighlightedOption, KeyboardHighlight, VirtualListbox } from './virtual_listbox';
+import { optionId, VirtualListbox } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -43,23 +53,38 @@ export type SearchablePickerProps<T> = PickerBase<T> &
     | { items: readonly T[]; loader?: never }
   );
 
-/** The autocomplete's list under its search box, inside the menu, instead of a floating popper. */
-function InlinePopper({ open, children, className }: PopperProps) {
-  if (!open || typeof children === 'function') return null;
-  return (
-    // In the flow: the toolkit's class for a popper kept in place positions it absolutely, and the menu
-    // around it then had the height of the search box alone, its list scrolled out of sight.
-    <div className={className} role="presentation" style={{ position: 'static' }}>
-      {children}
-    </div>
-  );
-}
-
 /** Fixed-list filter: the items whose label contains the text, ignoring case, in their order. */
 export function filterByLabel<T>(items: readonly T[], itemLabel: (item: T) => string, search: string): T[] {
   const q = search.toLowerCase();
   return q === '' ? [...items] : items.filter((item) => itemLabel(item).toLowerCase().includes(q));
 }
+
+/** Where a key press moves the highlight among `count` options from `at` (-1: none); undefined for other keys. */
+export function highlightAfter(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const lastIndex = count - 1;
+  switch (key) {
+    // Single steps wrap around the list's ends.
+    case 'ArrowDown':
+      return at >= lastIndex ? 0 : at + 1;
+    case 'ArrowUp':
+      return at <= 0 ? lastIndex : at - 1;
+    // Page steps stop at them.
+    case 'PageDown':
+      return Math.min(lastIndex, at + PAGE_STEP);
+    case 'PageUp':
+      return Math.max(0, at - PAGE_STEP);
+    case 'Home':
+      return 0;
+    case 'End':
+      return lastIndex;
+    default:
+      return undefined;
+  }
+}
+
+/** Options a Page Up or Page Down key moves the highlight by. */
+const PAGE_STEP = 5;
 
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const { label, selectedItem, itemLabel, onChange, validator, showError = false, disabled, icon } = props;
@@ -76,7 +101,6 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const [query, setQuery] = useState('');
   const [loaded, setLoaded] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
-  const [highlight] = useState(() => new KeyboardHighlight());
   const loadSeq = useRef(0);
   const searchSeq = useRef(0);
   const loaderRef = useRef(props.loader);
@@ -84,7 +108,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     loaderRef.current = props.loader;
   });
   const fieldId = useId();
-  // The menu's search box; its list is `${searchId}-listbox`, which the box itself points at.
+  // The menu's search box, and the list it points at.
   const searchId = useId();
   const listId = `${searchId}-listbox`;
 
@@ -115,6 +139,8 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   }
 
   function closeMenu() {
+    // The keyboard goes on from the field, as it was before the menu opened.
+    anchor?.querySelector('input')?.focus();
     setAnchor(null);
     searchSeq.current++;
     loadSeq.current++;
@@ -131,14 +157,17 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     });
   }
 
-  function pick(item: T | null) {
-    if (item === null) return;
+  function pick(item: T) {
     setPicked(item);
     closeMenu();
     onChange(item);
   }
 
-  const options = props.items ? filterByLabel(props.items, itemLabel, query) : loaded;
+  const { items } = props;
+  const options = useMemo(
+    () => (items ? filterByLabel(items, itemLabel, query) : loaded),
+    [items, itemLabel, query, loaded],
+  );
   const error = showError ? validator?.(picked) : undefined;
 
   return (
@@ -172,68 +201,170 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
           },
         }}
       />
-      <Popover
-        open={open}
-        anchorEl={anchor}
-        onClose={closeMenu}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { width: anchor?.offsetWidth, p: 1 } } }}
-      >
-        <HighlightedOption value={highlight}>
-          <Autocomplete<T, false, true, false>
-            id={searchId}
-            open
-            disablePortal
-            disableClearable
-            value={undefined}
+      {anchor && (
+        <MenuFrame anchor={anchor} onClose={closeMenu}>
+          <PickerMenu<T>
+            label={label}
+            searchId={searchId}
+            listId={listId}
+            labelledBy={`${fieldId}-label`}
+            search={search}
+            onSearch={onSearch}
             options={options}
-            filterOptions={(list) => list}
-            getOptionLabel={itemLabel}
-            inputValue={search}
-            onInputChange={(_e, text, reason) => {
-              if (reason === 'input') onSearch(text);
-            }}
-            onChange={(_e, item) => pick(item)}
-            // A pointer highlights options already drawn; only the keyboard walks on past them.
-            onHighlightChange={(_e, option, reason) =>
-              highlight.set(option !== null && reason === 'keyboard' ? options.indexOf(option) : -1)
-            }
-            onClose={(_e, reason) => {
-              if (reason === 'escape') closeMenu();
-            }}
             loading={loading}
-            loadingText="Chargement..."
-            noOptionsText="Aucun élément"
-            forcePopupIcon={false}
-            slots={{ popper: InlinePopper }}
-            slotProps={{
-              // Named by the field's own label: the search box has none for the list to take.
-              // Drawn a window at a time, inside the toolkit's own list (its styles and scrolling).
-              listbox: {
-                component: VirtualListbox,
-                'aria-labelledby': `${fieldId}-label`,
-                style: { maxHeight: LIST_MAX_HEIGHT },
-              },
-              paper: { elevation: 0 },
-            }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                autoFocus
-                placeholder="Rechercher"
-                size="small"
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, 'aria-label': `Rechercher : ${label}` },
-                }}
-                // A thumb's height for the search box, however small the field.
-                sx={{ '& .MuiAutocomplete-input': { minHeight: 48, boxSizing: 'border-box' } }}
-              />
-            )}
+            itemLabel={itemLabel}
+            selected={picked}
+            onPick={pick}
           />
-        </HighlightedOption>
-      </Popover>
+        </MenuFrame>
+      )}
+    </>
+  );
+}
+
+interface PickerMenuProps<T> {
+  label: string;
+  searchId: string;
+  listId: string;
+  labelledBy: string;
+  search: string;
+  onSearch: (text: string) => void;
+  options: readonly T[];
+  loading: boolean;
+  itemLabel: (item: T) => string;
+  selected: T | undefined;
+  onPick: (item: T) => void;
+}
+
+// The menu is plain elements under one class each: opening it builds a few elements, not a toolkit's tree.
+const Backdrop = styled('div')({ position: 'fixed', inset: 0, zIndex: 1300 });
+const Menu = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  maxHeight: 'calc(100% - 32px)',
+  padding: 8,
+  background: theme.palette.background.paper,
+  borderRadius: theme.shape.borderRadius,
+  boxShadow: theme.shadows[8],
+  '& > ul': { minHeight: 0 },
+}));
+const SearchBox = styled('input')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 'none',
+  width: '100%',
+  // A thumb's height, and a font large enough that the handset does not zoom in on it.
+  minHeight: 48,
+  fontSize: 16,
+  boxSizing: 'border-box',
+  padding: '0 14px',
+  border: '1px solid rgba(0, 0, 0, 0.23)',
+  borderRadius: theme.shape.borderRadius,
+  outline: 'none',
+  '&:focus': { borderColor: theme.palette.primary.main, boxShadow: `inset 0 0 0 1px ${theme.palette.primary.main}` },
+}));
+
+/** Margin kept between the menu and the screen's edges. */
+const MENU_MARGIN = 16;
+
+/**
+ * The open menu's frame, under its field and over the page: a tap outside it or Escape closes it. Its place is
+ * read once from the field, then raised as far as needed for the menu to stay on the screen.
+ */
+function MenuFrame({ anchor, onClose, children }: { anchor: HTMLElement; onClose: () => void; children: ReactNode }) {
+  const menu = useRef<HTMLDivElement | null>(null);
+  const [place] = useState(() => {
+    const box = anchor.getBoundingClientRect();
+    return { left: box.left, top: box.bottom, width: box.width };
+  });
+  useLayoutEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    const over = place.top + el.offsetHeight - (window.innerHeight - MENU_MARGIN);
+    el.style.top = `${Math.max(MENU_MARGIN, over > 0 ? place.top - over : place.top)}px`;
+  });
+  return createPortal(
+    <Backdrop
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onClose();
+      }}
+    >
+      <Menu ref={menu} style={{ left: place.left, top: place.top, width: place.width }}>
+        {children}
+      </Menu>
+    </Backdrop>,
+    document.body,
+  );
+}
+
+/** The open menu: the search box, which keeps the focus and the keyboard, over the option list. */
+function PickerMenu<T>(props: PickerMenuProps<T>) {
+  const { label, searchId, listId, labelledBy, search, onSearch, options, loading, itemLabel, selected, onPick } =
+    props;
+  // The highlight belongs to the list it was moved in: a new list starts without one.
+  const [lit, setLit] = useState({ options, index: -1, moves: 0 });
+  const highlighted = lit.options === options ? lit.index : -1;
+  const listed = options.length > 0;
+
+  function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
+    if (e.key === 'Enter') {
+      const option = options[highlighted];
+      if (highlighted >= 0 && option !== undefined) {
+        e.preventDefault();
+        onPick(option);
+      }
+      return;
+    }
+    const next = highlightAfter(e.key, highlighted, options.length);
+    if (next === undefined) return;
+    e.preventDefault();
+    setLit((l) => ({ options, index: next, moves: l.moves + 1 }));
+  }
+
+  return (
+    <>
+      <SearchBox
+        id={searchId}
+        autoFocus
+        placeholder="Rechercher"
+        value={search}
+        onChange={(e) => onSearch(e.target.value)}
+        onKeyDown={onKeyDown}
+        role="combobox"
+        aria-label={`Rechercher : ${label}`}
+        aria-expanded={listed}
+        aria-controls={listed ? listId : undefined}
+        aria-autocomplete="list"
+        aria-activedescendant={listed && highlighted >= 0 ? optionId(listId, highlighted) : undefined}
+        autoComplete="off"
+        spellCheck={false}
+      />
+      {listed ? (
+        <VirtualListbox<T>
+          id={listId}
+          labelledBy={labelledBy}
+          options={options}
+          itemLabel={itemLabel}
+          highlighted={highlighted}
+          moves={lit.moves}
+          selected={selected}
+          maxHeight={LIST_MAX_HEIGHT}
+          onPick={onPick}
+          onPoint={(index) => setLit((l) => ({ options, index, moves: l.moves }))}
+        />
+      ) : (
+        // The same words and place as the toolkit's own menus gave them.
+        <div style={{ padding: '14px 16px', color: 'rgba(0, 0, 0, 0.6)' }}>
+          {loading ? 'Chargement...' : 'Aucun élément'}
+        </div>
+      )}
     </>
   );
 }

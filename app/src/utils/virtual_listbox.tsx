@@ -1,111 +1,126 @@
 /**
  * A picker's option list drawn a window at a time: an agent's 5,000 structures cost the rows in view, not
- * 5,000 elements to build on opening and to drop on closing. The options keep their place in the flow
- * between two spacers, so the toolkit's styles and its scrolling of a highlighted option still apply.
+ * 5,000 elements to build on opening and to drop on closing. The options keep their place in the flow between
+ * two spacers; a key press scrolls the highlighted one into view, and the window follows before the paint.
  */
-import {
-  Children,
-  cloneElement,
-  createContext,
-  useContext,
-  useSyncExternalStore,
-  useCallback,
-  useMemo,
-  useRef,
-  type HTMLAttributes,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { styled } from '@mui/material/styles';
 import { useRowWindow } from './row_layout';
 
-/** A first guess of an option's height: the toolkit's 48 px touch row. */
+/** A first guess of an option's height: a 48 px touch row. */
 const OPTION_HEIGHT = 48;
-/**
- * Options drawn beyond each edge. The toolkit moves the keyboard's highlight only onto options present in
- * the page (Page Down moves five), and scrolls the highlighted one into view, which draws the next ones.
- */
+/** Options drawn beyond each edge, so that a scroll or a key press finds the next ones already there. */
 const OPTION_OVERSCAN = 6;
+const LIST_PADDING = 8;
 
-/**
- * The option the keyboard highlights, -1 for none. The picker passes on what the toolkit reports; held here
- * rather than in the picker's state, so that a key press redraws the list alone, not the toolkit's element
- * for each of thousands of options.
- */
-export class KeyboardHighlight {
-  private index = -1;
-  private readonly listeners = new Set<() => void>();
+// One class for the list and every option in it: an option is a bare element, however many are drawn.
+const List = styled('ul')(({ theme }) => ({
+  listStyle: 'none',
+  margin: 0,
+  padding: `${LIST_PADDING}px 0`,
+  overflow: 'auto',
+  position: 'relative',
+  '& > [role="option"]': {
+    ...theme.typography.body1,
+    minHeight: OPTION_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    padding: '6px 16px',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& > [role="option"]:hover, & > [role="option"][data-highlighted]': {
+    backgroundColor: theme.palette.action.hover,
+  },
+  '& > [role="option"][aria-selected="true"]': {
+    backgroundColor: theme.palette.action.selected,
+  },
+}));
 
-  readonly get = () => this.index;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(index: number): void {
-    if (index === this.index) return;
-    this.index = index;
-    for (const listener of this.listeners) listener();
-  }
+export interface VirtualListboxProps<T> {
+  id: string;
+  /** The element that names the list (the field's label). */
+  labelledBy: string;
+  options: readonly T[];
+  itemLabel: (item: T) => string;
+  /** The option the keyboard highlights, -1 for none. */
+  highlighted: number;
+  /** Counts the keyboard's moves: each one scrolls the highlighted option into view. */
+  moves: number;
+  selected: T | undefined;
+  maxHeight: number;
+  onPick: (item: T) => void;
+  /** A pointer over an option: the keyboard goes on from there. */
+  onPoint: (index: number) => void;
 }
 
-export const HighlightedOption = createContext<KeyboardHighlight | undefined>(undefined);
-const NONE = () => -1;
-const NO_SUBSCRIPTION = () => () => {};
+/** The id of option `i` of the list `listId`, which the search box names as its active descendant. */
+export const optionId = (listId: string, i: number) => `${listId}-option-${i}`;
 
-export function VirtualListbox({
-  children,
-  ref,
-  style,
-  onScroll: onScrollProp,
-  ...other
-}: HTMLAttributes<HTMLUListElement> & { ref?: Ref<HTMLUListElement> }) {
-  const options = useMemo(() => Children.toArray(children) as ReactElement[], [children]);
-  const keys = useMemo(() => options.map((o) => String(o.key)), [options]);
+export function VirtualListbox<T>(props: VirtualListboxProps<T>) {
+  const { id, labelledBy, options, itemLabel, highlighted, moves, selected, maxHeight, onPick, onPoint } = props;
   const listRef = useRef<HTMLUListElement | null>(null);
-  const setRefs = useCallback(
-    (el: HTMLUListElement | null) => {
-      listRef.current = el;
-      if (typeof ref === 'function') ref(el);
-      else if (ref) ref.current = el;
-    },
-    [ref],
-  );
-  const shown = useRowWindow(keys, listRef, {
+  const shown = useRowWindow(options, listRef, {
     estimate: OPTION_HEIGHT,
     indexAttribute: 'data-option-index',
-    viewport: typeof style?.maxHeight === 'number' ? style.maxHeight : 350,
+    viewport: maxHeight,
     overscan: OPTION_OVERSCAN,
   });
-  const { top, observeRow, onScroll } = shown;
-  // The keyboard's next options are drawn at once, before the scroll the toolkit makes is even reported: a
-  // quick run of key presses would otherwise reach the window's edge and wrap around.
-  const highlight = useContext(HighlightedOption);
-  const highlighted = useSyncExternalStore(highlight?.subscribe ?? NO_SUBSCRIPTION, highlight?.get ?? NONE);
-  const near = highlighted >= shown.first - OPTION_OVERSCAN && highlighted <= shown.last + OPTION_OVERSCAN;
-  const first = near ? Math.max(0, Math.min(shown.first, highlighted - OPTION_OVERSCAN)) : shown.first;
-  const last = near ? Math.min(options.length - 1, Math.max(shown.last, highlighted + OPTION_OVERSCAN)) : shown.last;
+  const { first, last, top, observeRow, onScroll } = shown;
 
-  const drawn: ReactElement[] = [];
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || moves === 0 || highlighted < 0) return;
+    // Its place comes from the layout: the option may lie far beyond the drawn window.
+    const from = LIST_PADDING + top(highlighted);
+    const to = LIST_PADDING + top(highlighted + 1);
+    const scrollTop = Math.min(from, Math.max(list.scrollTop, to - list.clientHeight));
+    if (scrollTop === list.scrollTop) return;
+    list.scrollTop = scrollTop;
+    // The window follows now, before the paint, not when the scroll is reported: the search box's active
+    // option is in the page whenever it is shown.
+    onScroll({ currentTarget: list });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each key press scrolls once; `top` follows the layout.
+  }, [moves]);
+
+  const drawn = [];
   for (let i = first; i <= last; i++) {
-    const option = options[i];
-    // The toolkit's own option elements carry no ref of their own.
-    if (option) drawn.push(cloneElement(option as ReactElement<{ ref?: Ref<HTMLLIElement> }>, { ref: observeRow }));
+    const option = options[i] as T;
+    drawn.push(
+      <li
+        // Keyed by place: a new search changes the drawn options' texts instead of building new ones.
+        key={i}
+        ref={observeRow}
+        role="option"
+        id={optionId(id, i)}
+        data-option-index={i}
+        data-highlighted={i === highlighted ? '' : undefined}
+        aria-selected={option === selected}
+        onClick={() => onPick(option)}
+        onMouseMove={() => {
+          if (i !== highlighted) onPoint(i);
+        }}
+      >
+        {itemLabel(option)}
+      </li>,
+    );
   }
   const below = top(options.length) - top(last + 1);
   return (
-    <ul
-      {...other}
-      ref={setRefs}
-      style={style}
-      onScroll={(e) => {
-        onScroll(e);
-        onScrollProp?.(e);
-      }}
+    <List
+      id={id}
+      ref={listRef}
+      role="listbox"
+      aria-labelledby={labelledBy}
+      style={{ maxHeight }}
+      onScroll={onScroll}
+      // The search box keeps the focus, and with it the keyboard, while a finger or the mouse picks.
+      onMouseDown={(e) => e.preventDefault()}
     >
       {first > 0 && <li role="none" aria-hidden style={{ height: top(first), padding: 0, margin: 0 }} />}
       {drawn}
       {below > 0 && <li role="none" aria-hidden style={{ height: below, padding: 0, margin: 0 }} />}
-    </ul>
+    </List>
   );
 }
