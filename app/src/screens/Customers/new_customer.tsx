@@ -25,8 +25,7 @@ import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { useOnOpen } from '../../utils/screen_hooks';
-import { CODE_AGENT, SessionStore } from '../../utils/session';
-import { loadSignedInAgent } from '../../utils/signed_in_agent';
+import { CODE_AGENT, SessionStore, sessionOf } from '../../utils/session';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
 import { ClientsCard } from '../../widgets/customer_card';
 import { SearchableList } from '../../widgets/section_page';
@@ -243,7 +242,9 @@ export function NewCustomer() {
 
   useOnOpen(async (shown) => {
     const code = getData();
-    void loadSignedInAgent(platform).then((a) => (agent.current = a));
+    void sessionOf(platform)
+      .signedInAgent()
+      .then((a) => (agent.current = a));
     await delay(LIST_PAUSE_MS);
     await code;
     if (!shown()) return;

@@ -1,0 +1,82 @@
+/**
+ * The pieces every form lays out: a text input, two inputs side by side and a section heading. The visit
+ * screens, the steppers, the structure editor and the customer dialog all build on them.
+ */
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+
+/** Two lines of text are 46 px: a thumb needs 48. */
+export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Its text shows under the input; the form decides when (once it was tried). */
+  error?: string | undefined;
+  icon?: ReactNode;
+  inputMode?: 'text' | 'tel' | 'decimal' | 'numeric' | 'email';
+  /** The input's type where the keyboard is not enough (an e-mail, a phone number). */
+  type?: 'text' | 'email' | 'tel';
+  /** More than one: a text area of at least this many lines, and at most `maxLines`. */
+  lines?: number;
+  maxLines?: number;
+  disabled?: boolean;
+  /** Shown as the record came; focusable and readable, not editable. */
+  readOnly?: boolean;
+  maxLength?: number;
+}
+
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  error,
+  icon,
+  inputMode,
+  type,
+  lines,
+  maxLines,
+  disabled,
+  readOnly,
+  maxLength,
+}: FormTextFieldProps) {
+  const multiline = lines !== undefined && lines > 1;
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={readOnly ? undefined : (e) => onChange(e.target.value)}
+      fullWidth
+      margin="dense"
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={error}
+      multiline={multiline}
+      minRows={multiline ? lines : undefined}
+      maxRows={multiline ? maxLines : undefined}
+      sx={multiline ? TWO_LINES_SX : undefined}
+      type={type}
+      slotProps={{
+        htmlInput: { maxLength, inputMode, readOnly },
+        input:
+          icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+/** Two inputs side by side. */
+export function FieldRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', width: '100%' }}>{children}</div>;
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
