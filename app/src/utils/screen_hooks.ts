@@ -57,8 +57,8 @@ export function useBusy(): [busy: boolean, run: (action: () => Promise<void>) =>
 
 /** The session store of the platform the screen runs on. */
 export function useSession(): SessionStore {
-  const platform = usePlatform();
-  return useMemo(() => sessionOf(platform), [platform]);
+  const { preferences, secureStore } = usePlatform();
+  return useMemo(() => sessionOf({ preferences, secureStore }), [preferences, secureStore]);
 }
 
 /** The signed-in agent as the session store describes it; `loaded` once read. */
