@@ -1,18 +1,75 @@
 // Lighthouse in its mobile settings (slow 4G, 4x CPU) against the first page of the built app as the
-// stand-in serves it, three runs in Debian's chromium; prints the median of each figure.
-// Usage: npm run bench:lighthouse
+// stand-in serves it, three runs in Debian's chromium; prints the median of each figure. Its LCP is the
+// static logo of index.html, painted before any script runs: so the same throttling then times what the agent
+// waits for, the first usable screen (the terms dialog of a first run, its "Accepter" drawn), the splash's
+// 2500 ms fade printed apart. Exits 1 on a missed goal.
+// Usage: npm run bench:lighthouse   (BENCH_DIST=<a built app/dist> measures that build instead, unbuilt)
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { installPaintProbe } from './bench-page.mjs';
 import { build, findChromium, startStandIn } from './standin.mjs';
 
 const RUNS = 3;
 const GOAL_SCORE = 98;
 const GOAL_LCP_S = 1.8;
+const FADE_MS = 2500;
+// Lighthouse's slow 4G, applied by the browser: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (7.5e5 / 8) * 0.9,
+};
+
+/** From the start of navigation to the frame that draws the terms dialog's "Accepter", on a fresh profile. */
+async function firstUsableScreen(url) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fr-FR',
+    });
+    await context.addInitScript(installPaintProbe);
+    await context.addInitScript(() => {
+      // Watches from the first frame on: the frame where the button is drawn, on the page's clock (0 at navigation).
+      const watch = () =>
+        globalThis.requestAnimationFrame(() => {
+          const b = globalThis.__bench;
+          const button = [...globalThis.document.querySelectorAll('button')].find((x) =>
+            x.textContent?.includes('Accepter'),
+          );
+          if (b && button && button.checkVisibility()) {
+            void b.afterPaint().then((t) => (globalThis.__usable = t));
+          } else watch();
+        });
+      watch();
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.goto(`${url}/`);
+    const handle = await page.waitForFunction(() => globalThis.__usable, null, { timeout: 60_000, polling: 100 });
+    return (await handle.jsonValue()) / 1000;
+  } finally {
+    await browser.close();
+  }
+}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-build();
-const standIn = await startStandIn();
+const dist = process.env.BENCH_DIST;
+if (!dist) build();
+const standIn = await startStandIn(dist ? { staticDir: dist } : {});
+let failed = false;
 const flags = ['--headless', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'];
 // Chromium refuses to start its sandbox as root.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -47,8 +104,21 @@ try {
   console.log(
     `Lighthouse mobile, median of ${RUNS}: score ${m('score')}, FCP ${m('fcp').toFixed(2)} s, LCP ${m('lcp').toFixed(2)} s, TBT ${Math.round(m('tbt'))} ms, CLS ${m('cls').toFixed(3)}, ${m('kb').toFixed(0)} KB transferred`,
   );
-  console.log(`Goal: score >= ${GOAL_SCORE}, LCP <= ${GOAL_LCP_S} s`);
+  console.log('  (LCP is the static logo of index.html, drawn before any script runs: it says nothing of the app)');
+  const usable = [];
+  for (let i = 0; i < RUNS; i++) usable.push(await firstUsableScreen(standIn.url));
+  const u = median(usable);
+  const beyond = u - FADE_MS / 1000;
+  console.log(
+    `First usable screen (terms dialog), same throttling, median of ${RUNS}: ${u.toFixed(2)} s = the splash's fixed ${FADE_MS} ms fade + ${beyond.toFixed(2)} s`,
+  );
+  console.log(`Goal: score >= ${GOAL_SCORE}; first usable screen within ${GOAL_LCP_S} s beyond the fade`);
+  failed = m('score') < GOAL_SCORE || beyond > GOAL_LCP_S;
 } finally {
   await chrome.kill();
   await standIn.stop();
+}
+if (failed) {
+  console.log('Goal missed');
+  process.exitCode = 1;
 }

@@ -1,11 +1,12 @@
-// The visit list with 5,000 visits, then the portfolio with 5,000 structures, in Chromium at 4× CPU throttling:
-// the visits' time to first rows, and for both the median time of one search keystroke (goal ≤ 16 ms); then the
+// The visit list with 5,000 visits, then the portfolio with 5,000 structures, in Chromium at 4× CPU throttling on a
+// touch handset: the visits' time to first rows, and for both the time from a real key to the paint of the filtered
+// rows (goal: median ≤ 50 ms and ≤ 2× a bare input's, measured in the same run; exits 1 when missed); then the
 // perform screen's structure picker opened over the same 5,000 structures. The list answers are intercepted;
 // everything else is the stand-in.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
 import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 
@@ -38,26 +39,52 @@ const VISIT_TEXTS = ['m', 'ma', 'mar', 'marc', 'marché', 'marc', 'mar', 'ma', '
 const PORTFOLIO_TEXTS = [...'boutique 1'].map((_, i, all) => all.slice(0, i + 1).join(''));
 PORTFOLIO_TEXTS.push(...[...PORTFOLIO_TEXTS].reverse().slice(1), '', 'k', 'ki', 'kio', 'kios', 'kio', 'ki', 'k', '');
 
-/** Sets the search field's text as a keystroke does, one text at a time; the probe's times, one a text. */
+/** Types into the search field with real keys, from one text of the list to the next; the probe's times. */
 async function typeInto(page: Page, label: string, texts: readonly string[]): Promise<number[]> {
   const search = page.getByRole('textbox', { name: label, exact: true });
+  await search.tap();
+  let typed = '';
   for (const text of texts) {
-    await search.evaluate((el: HTMLInputElement, value) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      setter?.call(el, value);
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }, text);
+    if (text.startsWith(typed) && text.length === typed.length + 1) await page.keyboard.type(text.at(-1) ?? '');
+    else if (typed.startsWith(text) && typed.length === text.length + 1) await page.keyboard.press('Backspace');
+    else {
+      // Another text altogether: clear the field, then type it, one keystroke measured per key.
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      for (const ch of text) await page.keyboard.type(ch);
+    }
+    typed = text;
     // Room for the keystroke to settle, rows included, before the next one.
     await page.waitForTimeout(300);
   }
   return page.evaluate(() => (window as unknown as { __keystrokes: () => number[] }).__keystrokes());
 }
 
-function report(what: string, times: number[]): void {
+/** The same keys into a bare input on an empty page under the same throttling: the floor of the measure. */
+async function bareKeys(context: BrowserContext): Promise<number[]> {
+  const bare = await context.newPage();
+  await bare.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><input aria-label="x">',
+  );
+  const cdp = await context.newCDPSession(bare);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await bare.evaluate(installKeystrokeProbe);
+  const times = await typeInto(bare, 'x', PORTFOLIO_TEXTS);
+  await bare.close();
+  return times;
+}
+
+const missed: string[] = [];
+
+function report(what: string, times: number[], bare: number): void {
   const { median, line } = summarize(times);
+  const goal = Math.min(50, 2 * bare);
   if (process.env.BENCH_DETAIL) console.log(times.map((t) => t.toFixed(1)).join(' '));
-  console.log(`${what}: search keystroke, input to the filtered rows laid out: ${line} (goal: median ≤ 16 ms)`);
-  console.log(`  ${median <= 16 ? 'within' : 'OVER'} the goal`);
+  console.log(
+    `${what}: search keystroke, key to the paint of the filtered rows: ${line} (goal: median ≤ ${goal.toFixed(1)} ms)`,
+  );
+  console.log(`  ${median <= goal ? 'within' : 'OVER'} the goal`);
+  if (median > goal) missed.push(what);
 }
 
 const browser = await chromium.launch({
@@ -65,7 +92,13 @@ const browser = await chromium.launch({
   args: ['--disable-dev-shm-usage'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
   const page = await context.newPage();
   await page.goto(`${base}/health`);
   await page.evaluate(
@@ -109,15 +142,17 @@ try {
   const firstRows = Date.now() - asked - 2000;
   await page.evaluate(installKeystrokeProbe);
   const visitTimes = await typeInto(page, 'Recherche par libellé', VISIT_TEXTS);
+  const bare = summarize(await bareKeys(context)).median;
   console.log(`visit list, ${COUNT} visits, CPU 4×: first rows ${firstRows} ms after the request`);
-  report('visit list', visitTimes);
+  console.log(`a bare input on an empty page, same keys: median ${bare.toFixed(1)} ms`);
+  report('visit list', visitTimes, bare);
 
   // The portfolio, by the same keystrokes' method: back home, then its tile.
   await page.goBack();
   await page.getByRole('button', { name: 'Portefeuille' }).click();
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   const portfolioTimes = await typeInto(page, 'Recherche par libellé...', PORTFOLIO_TEXTS);
-  report(`portfolio, ${COUNT} structures`, portfolioTimes);
+  report(`portfolio, ${COUNT} structures`, portfolioTimes, bare);
 
   // The structure picker of "Effectuer": from the tap to its first options, and closing it again.
   await page.goBack();
@@ -145,4 +180,8 @@ try {
   await browser.close();
   await app.close();
   await rm(dataDir, { recursive: true, force: true });
+}
+if (missed.length > 0) {
+  console.log(`Goal missed: ${missed.join(', ')}`);
+  process.exitCode = 1;
 }

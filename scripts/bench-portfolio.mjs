@@ -1,6 +1,6 @@
 // Search per keystroke over a portfolio of 5,000 structures, in the built app, in Chromium with the CPU
-// throttled 4×: the median time from a key's input event until the filtered rows are laid out (goal ≤ 16 ms),
-// and its spread. The back office's two answers are served by the page's interception, on 127.0.0.1.
+// throttled 4× on a touch handset: the median time from a real key to the paint of the filtered rows, and its
+// spread, beside a bare input given the same keys (goal: median ≤ 50 ms and ≤ 2× the bare one; exits 1 when missed). The back office's two answers are served by the page's interception, on 127.0.0.1.
 // Usage: npm run build && npm run bench:portfolio
 // The functions handed to page.evaluate run in the page, with its globals.
 /* global window, indexedDB */
@@ -15,7 +15,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app/dist');
 const COUNT = 5000;
 const THROTTLE = 4;
-const GOAL_MS = 16;
+const GOAL_MS = 50;
 // Narrows step by step, then widens back to the whole list: both directions cost.
 const KEYS = [...'boutique 1', ...Array(10).fill('Backspace'), ...'kiosque', ...Array(7).fill('Backspace')];
 
@@ -61,7 +61,13 @@ const browser = await chromium.launch({
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'fr-FR' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
   const page = await context.newPage();
   await page.route('**/tolvari-back/agent/findAll**', (r) =>
     r.fulfill({ contentType: 'application/json; charset=utf-8', body: envelope([agent]) }),
@@ -117,23 +123,28 @@ try {
   }
   const work = summarize(await page.evaluate(() => window.__keystrokes()));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`portfolio search, ${COUNT} structures, CPU ${THROTTLE}× slower, ${KEYS.length * 3} keystrokes`);
-  console.log(`  input to the filtered rows laid out: ${work.line} (goal: median ≤ ${GOAL_MS} ms)`);
-  console.log(`  ${work.median <= GOAL_MS ? 'within' : 'OVER'} the goal`);
 
   // The same keys into a bare input on an empty page: what the measure itself and the browser's own
   // event handling cost under the same throttling.
   const bare = await context.newPage();
-  await bare.setContent('<input aria-label="x">');
+  await bare.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><input aria-label="x">',
+  );
   const bareCdp = await context.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await bare.getByRole('textbox').focus();
   await bare.evaluate(installKeystrokeProbe);
   for (const key of KEYS) {
     await bare.keyboard.press(key === ' ' ? 'Space' : key);
-    await bare.waitForTimeout(60);
+    await bare.waitForTimeout(250);
   }
-  console.log(`  a bare input on an empty page: ${summarize(await bare.evaluate(() => window.__keystrokes())).line}`);
+  const base = summarize(await bare.evaluate(() => window.__keystrokes()));
+  const goal = Math.min(GOAL_MS, 2 * base.median);
+  console.log(`portfolio search, ${COUNT} structures, CPU ${THROTTLE}× slower, ${KEYS.length * 3} keystrokes`);
+  console.log(`  key to the paint of the filtered rows: ${work.line} (goal: median ≤ ${goal.toFixed(1)} ms)`);
+  console.log(`  a bare input on an empty page: ${base.line}`);
+  console.log(`  ${work.median <= goal ? 'within' : 'OVER'} the goal`);
+  if (work.median > goal) process.exitCode = 1;
 } finally {
   await browser.close();
   server.close();

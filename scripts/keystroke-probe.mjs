@@ -1,39 +1,51 @@
-// What one search keystroke costs in a page: from the input event to the moment its last change to the page is
-// laid out (the field, then the filtered rows, which may follow in a later task), without the wait for the next
-// frame. A keystroke that changes nothing on the page counts until its own event work is done: the end of the
-// event's dispatch, so a frame drawn before a later task never counts. Shared by the list benchmarks, with their
-// portfolio; `installKeystrokeProbe` runs in the page (no closure over this module).
-/* global window, document, MutationObserver */
+// What one search keystroke costs in a page: from the key's event to the paint that shows its last change to
+// the page (the field's text, then the filtered rows, which may follow in a later task). Every change is
+// stamped just after the frame that draws it: a message posted from that frame's animation callback runs once
+// its style, layout and paint are done. Shared by the list benchmarks, with their portfolio;
+// `installKeystrokeProbe` runs in the page (no closure over this module).
+/* global window, document, MutationObserver, requestAnimationFrame */
 
 export function installKeystrokeProbe() {
   const done = [];
   let current;
   const settle = () => {
-    if (current) done.push(Math.max(current.last ?? 0, current.sync ?? performance.now()) - current.start);
+    if (current) done.push(current);
     current = undefined;
   };
-  new MutationObserver(() => {
-    if (!current) return;
-    // Reading a layout value forces the layout the change needs: part of its cost.
-    void document.body.getBoundingClientRect();
-    void document.body.offsetHeight;
-    current.last = performance.now();
-  }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  document.addEventListener(
-    'input',
-    (e) => {
-      settle();
-      current = { start: e.timeStamp, last: undefined, sync: undefined };
-    },
-    true,
-  );
-  // Bubbling to the window comes after every listener of the page, the app's among them.
-  window.addEventListener('input', () => {
-    if (current) current.sync = performance.now();
+  const stampNextPaint = () => {
+    const key = current;
+    if (!key || key.waiting) return;
+    key.waiting = true;
+    key.pending++;
+    requestAnimationFrame(() => {
+      key.waiting = false;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        key.painted = Math.max(key.painted ?? 0, performance.now());
+        key.pending--;
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(stampNextPaint).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
   });
+  // A real key (keydown), or a field's text set by a script (input alone): the first event starts the count.
+  const begin = (e) => {
+    if (e.type === 'input' && current && !current.viaInput) return stampNextPaint();
+    settle();
+    current = { start: e.timeStamp, painted: undefined, pending: 0, waiting: false, viaInput: e.type === 'input' };
+    // The field's own text changes no node: its paint is the frame after the event.
+    stampNextPaint();
+  };
+  document.addEventListener('keydown', begin, true);
+  document.addEventListener('input', begin, true);
   window.__keystrokes = () => {
     settle();
-    return done.splice(0);
+    return done.splice(0).map((k) => (k.painted ?? Number.NaN) - k.start);
   };
 }
 

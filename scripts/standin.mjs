@@ -26,8 +26,11 @@ export function findChromium() {
   throw new Error('Erreur bench: no Chromium found (/usr/bin/chromium or on PATH)');
 }
 
-/** Starts the stand-in; resolves to its origin and a stop() that ends it and removes its database. */
-export async function startStandIn() {
+/**
+ * Starts the stand-in serving `staticDir` (the app's build by default); resolves to its origin and a stop()
+ * that ends it and removes its database.
+ */
+export async function startStandIn({ staticDir = join(root, 'app', 'dist') } = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'tolvari-bench-'));
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'backoffice', 'src', 'main.ts')], {
     cwd: root,
@@ -37,7 +40,7 @@ export async function startStandIn() {
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: join(root, 'app', 'dist'),
+      STATIC_DIR: staticDir,
       AUTO_ASSIGN: 'true',
     },
   });

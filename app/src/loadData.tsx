@@ -21,6 +21,8 @@ export function LoadData() {
   const feedback = useFeedback();
 
   useOnOpen(async (shown) => {
+    // The home page's code arrives during the gate's fixed wait.
+    nav.prefetch('MainPage');
     await _getThingsOnStartup();
     // Tries until the probe answers: a gate that gave up would leave the agent before a ring that never stops.
     while (shown()) {

@@ -10,7 +10,8 @@ export const theme = createTheme({
     primary: { main: argbToCss(PRIMARY_BLUE), contrastText: '#fff' },
     secondary: { main: argbToCss(ACCENT_YELLOW), contrastText: '#000' },
   },
-  typography: { fontFamily: "Poppins, Roboto, 'Helvetica Neue', Arial, sans-serif" },
+  // Labels show as written ("Effectuer", "Nouvelle Prospection"): the toolkit would upper-case every button.
+  typography: { fontFamily: "Poppins, Roboto, 'Helvetica Neue', Arial, sans-serif", button: { textTransform: 'none' } },
   components: {
     // A focused field's label takes the primary blue by default, 2.5:1 on white: a darker blue reads at 7:1.
     MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused:not(.Mui-error)': { color: '#005a80' } } } },

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
+import type { Navigation } from '../navigation/types';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
@@ -156,6 +157,34 @@ export function buildHeader(userName: string | undefined, agentType: string | un
   );
 }
 
+const idle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Fetches the code of the screens the tiles open, one per idle moment of the page, so that a tap shows its
+ * screen without waiting for the network or for the chunk's first run. Returns a function that stops it.
+ */
+export function preloadTileScreens(nav: Navigation): () => void {
+  const routes = categories.map((c) => c.route);
+  let cancel = () => {};
+  const next = (i: number) => {
+    const route = routes[i];
+    if (route === undefined) return;
+    cancel = idle(() => {
+      nav.prefetch(route);
+      next(i + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
+}
+
 /** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
 export function MainPage() {
   const nav = useNavigation();
@@ -173,6 +202,7 @@ export function MainPage() {
     }
   });
   const shown = useShown();
+  useEffect(() => (state.loaded ? preloadTileScreens(nav) : undefined), [state.loaded, nav]);
   // One load of the objectives at a time: a second tap while it runs opens nothing more.
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);

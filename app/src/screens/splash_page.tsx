@@ -40,6 +40,16 @@ async function loadTerms(): Promise<typeof import('../widgets/terms_and_conditio
   }
 }
 
+/** Fetches the code of the screen `navigationPage` will open with these flags. */
+export function prefetchNext(flags: SplashFlags, nav: Navigation): void {
+  if (flags.isAcceptedCondition.toLowerCase() !== 'true') {
+    // The dialog's frame comes with any prefetch.
+    nav.prefetch();
+    void import('../widgets/terms_and_conditions').catch(() => undefined);
+  } else if (flags.isConnected.toLowerCase() === 'true') nav.prefetch('LoadData');
+  else nav.prefetch('LoginPage');
+}
+
 /** The routing at the end of the fade. */
 export async function navigationPage(flags: SplashFlags, platform: Platform, nav: Navigation): Promise<void> {
   if (!flags.flagsLoaded) return;
@@ -72,10 +82,10 @@ export function SplashScreen() {
   const routed = useRef(false);
 
   useOnOpen((shown) => {
-    // What the splash may open next is fetched while it fades, so that no screen waits.
-    nav.prefetch('LoginPage', 'LoadData', 'MainPage');
-    void import('../widgets/terms_and_conditions').catch(() => undefined);
     void loadUser(new SessionStore(platform.preferences, platform.secureStore)).then((read) => {
+      // The screen the flags lead to is fetched while the splash fades, and only that one: on a slow
+      // network every other chunk would delay the first screen the agent can use.
+      prefetchNext(read, nav);
       if (shown()) setFlags(read);
     });
     // The browser plays the fade; the routing waits on the same duration through delay().

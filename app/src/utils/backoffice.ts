@@ -9,7 +9,7 @@ import type { HttpResponse } from './http';
  */
 export type Outcome<T> = Succeeded<T> | Refused | Failed;
 
-/** HTTP 200 with `status` "OK", and the payload decoded. */
+/** HTTP 200 (any status under `ignoreHttpStatus`) with `status` "OK", and the payload decoded. */
 export interface Succeeded<T> {
   readonly kind: 'succeeded';
   readonly value: T;
@@ -56,6 +56,11 @@ export interface CallOptions {
   requireMessage?: boolean;
   /** An HTTP 200 answer's payload decides, whatever its `status` says (the structure save and update). */
   ignoreStatus?: boolean;
+  /**
+   * The answer is read as a 200 would be, whatever its HTTP status (for the lists that look at the envelope
+   * alone); the outcome still carries that status.
+   */
+  ignoreHttpStatus?: boolean;
 }
 
 function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
@@ -65,11 +70,11 @@ function readEnvelope(res: HttpResponse, byCharset: boolean): Envelope {
 export async function callBackOffice<T>(
   send: () => Promise<HttpResponse>,
   decode: Decode<T>,
-  { byCharset = false, requireMessage = false, ignoreStatus = false }: CallOptions = {},
+  { byCharset = false, requireMessage = false, ignoreStatus = false, ignoreHttpStatus = false }: CallOptions = {},
 ): Promise<Outcome<T>> {
   try {
     const res = await send();
-    if (res.status !== 200) {
+    if (res.status !== 200 && !ignoreHttpStatus) {
       let envelope: Envelope | undefined;
       try {
         envelope = readEnvelope(res, byCharset);
@@ -90,7 +95,7 @@ export async function callBackOffice<T>(
     if (!ignoreStatus && !envelope.isOk()) {
       return {
         kind: 'refused',
-        httpStatus: 200,
+        httpStatus: res.status,
         status: envelope.status(),
         message,
         errors: envelope.errors(),

@@ -2,7 +2,9 @@
  * The date-time input of the forms: the date picker, then the time picker, into a "yyyy-MM-dd HH:mm" text.
  * It brings the MUI X pickers, so only the form screens (loaded lazily) may import it.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -11,6 +13,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
@@ -41,6 +44,38 @@ function NoField() {
   return null;
 }
 
+interface PhaseActions {
+  accept: (value: Date | null) => void;
+  cancel: () => void;
+}
+// A thumb's height for the dialogs' two buttons.
+const ACTION_SX = { minHeight: 48, minWidth: 64 } as const;
+const PhaseActionsContext = createContext<PhaseActions | undefined>(undefined);
+
+/**
+ * "Annuler" and "OK" of both pickers, told apart here: the pickers' own `onAccept` is skipped when the value
+ * was touched but ends unchanged (the day already highlighted, the time already shown), and their close then
+ * looks like a dismissal. "OK" hands on whatever the picker holds.
+ */
+function PhaseActionBar() {
+  const actions = useContext(PhaseActionsContext);
+  const { value } = usePickerContext<Date | null>();
+  const t = usePickerTranslations();
+  if (!actions) return null;
+  return (
+    <DialogActions>
+      <Button onClick={actions.cancel} sx={ACTION_SX}>
+        {t.cancelButtonLabel}
+      </Button>
+      <Button onClick={() => actions.accept(value)} sx={ACTION_SX}>
+        {t.okButtonLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
+const valid = (d: Date | null): d is Date => d !== null && !Number.isNaN(d.getTime());
+
 export function DateTimeField({
   label,
   value,
@@ -70,6 +105,16 @@ export function DateTimeField({
     d.setHours(hours, minutes, 0, 0);
     setPhase({ kind: 'closed' });
     onChange(formatDateTimeText(d), d);
+  }
+
+  function acceptDate(d: Date | null) {
+    const p = phaseRef.current;
+    if (p.kind === 'date' && valid(d)) setPhase({ kind: 'time', initial: p.initial, date: d });
+  }
+
+  function acceptTime(t: Date | null) {
+    const p = phaseRef.current;
+    if (p.kind === 'time' && valid(t)) take(p.date, t.getHours(), t.getMinutes());
   }
 
   /** A dismissed date keeps the previous value. */
@@ -125,31 +170,28 @@ export function DateTimeField({
       />
       {phase.kind !== 'closed' && (
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
-          <MobileDatePicker
-            open={phase.kind === 'date'}
-            defaultValue={phase.initial}
-            minDate={MIN_DATE}
-            maxDate={MAX_DATE}
-            slots={{ field: NoField }}
-            // The dialog's own dismissal (outside tap, Escape) would accept the highlighted day.
-            slotProps={{ dialog: { onClose: dismissDate } }}
-            onAccept={(d) => {
-              if (d && !Number.isNaN(d.getTime())) setPhase({ kind: 'time', initial: phase.initial, date: d });
-            }}
-            onClose={dismissDate}
-          />
-          <MobileTimePicker
-            open={phase.kind === 'time'}
-            ampm={false}
-            defaultValue={phase.initial}
-            slots={{ field: NoField }}
-            slotProps={{ dialog: { onClose: dismissTime } }}
-            onAccept={(t) => {
-              const p = phaseRef.current;
-              if (p.kind === 'time' && t && !Number.isNaN(t.getTime())) take(p.date, t.getHours(), t.getMinutes());
-            }}
-            onClose={dismissTime}
-          />
+          <PhaseActionsContext.Provider value={{ accept: acceptDate, cancel: dismissDate }}>
+            <MobileDatePicker
+              open={phase.kind === 'date'}
+              defaultValue={phase.initial}
+              minDate={MIN_DATE}
+              maxDate={MAX_DATE}
+              slots={{ field: NoField, actionBar: PhaseActionBar }}
+              // The dialog's own dismissal (outside tap, Escape) would accept the highlighted day.
+              slotProps={{ dialog: { onClose: dismissDate } }}
+              onClose={dismissDate}
+            />
+          </PhaseActionsContext.Provider>
+          <PhaseActionsContext.Provider value={{ accept: acceptTime, cancel: dismissTime }}>
+            <MobileTimePicker
+              open={phase.kind === 'time'}
+              ampm={false}
+              defaultValue={phase.initial}
+              slots={{ field: NoField, actionBar: PhaseActionBar }}
+              slotProps={{ dialog: { onClose: dismissTime } }}
+              onClose={dismissTime}
+            />
+          </PhaseActionsContext.Provider>
         </LocalizationProvider>
       )}
     </>

@@ -28,6 +28,8 @@ interface PickerBase<T> {
   showError?: boolean;
   disabled?: boolean;
   icon?: ReactNode;
+  /** Each opening starts from an empty search box, and its load asks with the empty text. */
+  emptySearchOnOpen?: boolean;
 }
 
 export type SearchablePickerProps<T> = PickerBase<T> &
@@ -61,6 +63,7 @@ export function filterByLabel<T>(items: readonly T[], itemLabel: (item: T) => st
 
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const { label, selectedItem, itemLabel, onChange, validator, showError = false, disabled, icon } = props;
+  const { emptySearchOnOpen = false } = props;
   const [picked, setPicked] = useState<T | undefined>(selectedItem);
   const [given, setGiven] = useState<T | undefined>(selectedItem);
   if (selectedItem !== given) {
@@ -105,8 +108,10 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   function openMenu(field: HTMLElement) {
     if (disabled || open) return;
     setAnchor(field);
-    setQuery(search);
-    void load(search);
+    const text = emptySearchOnOpen ? '' : search;
+    if (text !== search) setSearch(text);
+    setQuery(text);
+    void load(text);
   }
 
   function closeMenu() {

@@ -132,8 +132,26 @@ export function SignaturePadField({
     const pad = padOn(canvas, penColor, strokeWidth);
     padRef.current = pad;
     if (!pad) return;
-    // The pad keeps what it drew; the history stays the one record of the drawing.
-    const onEnd = () => commit(addStroke(historyRef.current, toStroke(pad.toData().at(-1))), false);
+    // The pad keeps what it drew; the history stays the one record of the drawing. The toolbar and the
+    // form's draft hear of the stroke after the frame that ends the line is drawn: a form redrawn in the
+    // stroke's last event held that frame back by a tenth of a second on a slow handset.
+    let later = 0;
+    let live = true;
+    const onEnd = () => {
+      const h = addStroke(historyRef.current, toStroke(pad.toData().at(-1)));
+      if (h === historyRef.current) return;
+      historyRef.current = h;
+      cancelAnimationFrame(later);
+      later = requestAnimationFrame(() => {
+        later = 0;
+        setTimeout(() => {
+          if (!live) return;
+          const latest = historyRef.current;
+          setHistory(latest);
+          onChangeRef.current?.(latest.strokes);
+        });
+      });
+    };
     pad.addEventListener('endStroke', onEnd);
     const fit = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
@@ -146,6 +164,8 @@ export function SignaturePadField({
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
     observer?.observe(canvas);
     return () => {
+      live = false;
+      cancelAnimationFrame(later);
       observer?.disconnect();
       pad.removeEventListener('endStroke', onEnd);
       pad.off();

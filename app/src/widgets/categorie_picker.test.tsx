@@ -42,7 +42,7 @@ function Harness({ screen: which, stored }: { screen: CategorieScreen; stored?: 
   );
 }
 
-async function show(which: CategorieScreen, stored?: JsonObject, answers: Record<string, Answer> = ANSWERS) {
+async function show(which: CategorieScreen, stored?: JsonObject, answers: Record<string, Answer | Answer[]> = ANSWERS) {
   const stub = stubBackOffice(answers);
   renderApp(<Harness screen={which} stored={stored && Categorie.fromJson(stored)} />);
   await elapse(0);
@@ -120,15 +120,51 @@ describe('CategoriePicker on a new stepper', () => {
     expect(stub.sent.map((r) => r.path)).toEqual([FIRST, `${FIRST}pha`]);
   });
 
-  it.each<[string, Answer]>([
-    ['a network failure', new TypeError('Failed to fetch')],
-    ['status KO', envelope('KO', 'Non')],
-  ])('after %s of the children, clears the progress bar and keeps the first level', async (_c, answer) => {
-    await show('prospection', undefined, { ...ANSWERS, [`${FILLE}CAT-1`]: answer });
+  it('loads with the empty text at each opening, whatever was searched before', async () => {
+    const stub = await show('prospection');
+    fireEvent.click(screen.getByLabelText('Catégorie'));
+    await elapse(0);
+    fireEvent.change(screen.getByPlaceholderText('Rechercher'), { target: { value: 'pha' } });
+    await elapse(SEARCH_DEBOUNCE_MS);
+    fireEvent.keyDown(screen.getByPlaceholderText('Rechercher'), { key: 'Escape' });
+    await elapse(0);
+    fireEvent.click(screen.getByLabelText('Catégorie'));
+    await elapse(0);
+    expect(screen.getByPlaceholderText('Rechercher')).toHaveValue('');
+    expect(stub.sent.filter((r) => r.path.startsWith(FIRST)).map((r) => r.path)).toEqual([FIRST, `${FIRST}pha`, FIRST]);
+  });
+
+  it('after a KO answer for the children, clears the progress bar and keeps the first level alone', async () => {
+    await show('prospection', undefined, { ...ANSWERS, [`${FILLE}CAT-1`]: envelope('KO', 'Non') });
     await pick('Catégorie', 'Commerce de détail');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByLabelText('Catégories Filles')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(output('résultat')).toBe('CAT-1');
+    expect(output('valide')).toBe('true');
+  });
+
+  it.each<[string, Answer]>([
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['HTTP 500', { status: 500, json: {} }],
+    ['an unreadable answer', { text: '<html>' }],
+  ])('after %s of the children, says so, holds the save, and asks again on request', async (_c, answer) => {
+    await show('prospection', undefined, {
+      ...ANSWERS,
+      [`${FILLE}CAT-1`]: [answer, envelope('OK', 'Liste', [EPICERIE, BOUTIQUE])],
+    });
+    await pick('Catégorie', 'Commerce de détail');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Impossible de charger les catégories filles');
+    expect(output('valide')).toBe('false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await elapse(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await options('Catégories Filles')).toEqual(['Épicerie', 'Boutique']);
+    await pick('Catégories Filles', 'Boutique');
+    expect(output('résultat')).toBe('CAT-12');
+    expect(output('valide')).toBe('true');
   });
 });
 

@@ -4,10 +4,12 @@
  * category on save; `CategoriePicker` only draws it with the screen's own labels and texts.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Categorie } from '../models/vos/categorie';
 import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
+import { listResult, type ListResult } from '../utils/list_load';
 import { SearchablePicker } from '../utils/searchable_picker';
 import { FIND_ALL_CATEGORIE_FIRST_LEVEL, FIND_CATEGORIE_FILLE, seg } from '../utils/url_constantes';
 
@@ -51,22 +53,28 @@ export const CATEGORIE_PICKER_SETTINGS: Record<CategorieScreen, CategoriePickerS
   },
 };
 
-/** A list request of the cascade: the list on "OK", an empty one on any other answer or failure. */
-async function categories(what: string, url: string): Promise<Categorie[]> {
+/** A list request of the cascade: the list on "OK", an empty one for any other answer, failed when none came. */
+async function categories(what: string, url: string): Promise<ListResult<Categorie>> {
   const outcome = await callBackOffice(() => httpGet(url), list(Categorie.fromJson));
-  if (outcome.kind === 'succeeded') return outcome.value;
   if (outcome.kind === 'failed') console.log(`Erreur ${what}: ${String(outcome.cause)}`);
-  return [];
+  return listResult(outcome);
 }
 
 /** The first-level categories; `filter` is appended to the path as typed, with no separator. */
-export function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
-  return categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`);
+export async function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
+  return (await categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`)).items;
 }
 
-export function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
+/** The children, and whether they could be had at all: a lost answer is no "no children". */
+export function fetchCategorieFillesResult(codeCategorie: string | undefined): Promise<ListResult<Categorie>> {
   return categories('fetchCategorieFilles', `${FIND_CATEGORIE_FILLE}${seg(codeCategorie)}`);
 }
+
+export async function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
+  return (await fetchCategorieFillesResult(codeCategorie)).items;
+}
+
+export const CHILDREN_FAILED = 'Impossible de charger les catégories filles';
 
 export interface Placement {
   selectedCategorie: Categorie;
@@ -98,6 +106,8 @@ interface CascadeState {
   categoriesFilles: readonly Categorie[];
   isLoadingCategories: boolean;
   categoriesMeres: readonly Categorie[];
+  /** The children of the chosen first-level category could not be had. */
+  childrenFailed: boolean;
 }
 
 export interface CascadeOptions {
@@ -120,8 +130,14 @@ export interface CategorieCascade {
   isLoadingCategories: boolean;
   /** The child when one is chosen, else the first-level category. */
   resulting: Categorie | undefined;
-  /** A first-level category is chosen, and a child too when it has children (never while they load). */
+  /**
+   * A first-level category is chosen, and a child too when it has children (never while they load, nor when
+   * they could not be had).
+   */
   valid: boolean;
+  childrenFailed: boolean;
+  /** Asks the children of the chosen first-level category again. */
+  retryChildren(): void;
   pickParent(categorie: Categorie | undefined): void;
   pickChild(categorie: Categorie | undefined): void;
 }
@@ -134,6 +150,7 @@ export function useCategorieCascade(screen: CategorieScreen, options: CascadeOpt
     categoriesFilles: [],
     isLoadingCategories: screen === 'details',
     categoriesMeres: [],
+    childrenFailed: false,
   }));
   // Bumped by each first-level change: children that arrive for an older choice are dropped.
   const seq = useRef(0);
@@ -161,11 +178,17 @@ export function useCategorieCascade(screen: CategorieScreen, options: CascadeOpt
       if (restored?.parent) {
         const { parent, child } = restored;
         setState((s) => ({ ...s, parent, child, isLoadingCategories: true }));
-        const filles = await fetchCategorieFilles(parent.codeCategorie);
+        const { items: filles, failed } = await fetchCategorieFillesResult(parent.codeCategorie);
         if (!current()) return;
         // A restored child stays only while it is still one of the children (or they could not be had).
         const kept = filles.length === 0 ? child : filles.find((c) => c.codeCategorie === child?.codeCategorie);
-        setState((s) => ({ ...s, child: kept, categoriesFilles: filles, isLoadingCategories: false }));
+        setState((s) => ({
+          ...s,
+          child: kept,
+          categoriesFilles: filles,
+          isLoadingCategories: false,
+          childrenFailed: failed && kept === undefined,
+        }));
         return;
       }
       if (screen !== 'details') return;
@@ -186,16 +209,32 @@ export function useCategorieCascade(screen: CategorieScreen, options: CascadeOpt
     })();
   }, [ready, screen]);
 
-  const pickParent = useCallback((categorie: Categorie | undefined) => {
+  const loadChildren = useCallback((categorie: Categorie | undefined) => {
     const mine = ++seq.current;
-    setState((s) => ({ ...s, parent: categorie, child: undefined, categoriesFilles: [], isLoadingCategories: true }));
-    optionsRef.current.onChange?.(categorie, undefined);
+    setState((s) => ({
+      ...s,
+      parent: categorie,
+      child: undefined,
+      categoriesFilles: [],
+      isLoadingCategories: true,
+      childrenFailed: false,
+    }));
     void (async () => {
-      const filles = categorie ? await fetchCategorieFilles(categorie.codeCategorie) : [];
+      const { items, failed } = categorie
+        ? await fetchCategorieFillesResult(categorie.codeCategorie)
+        : { items: [], failed: false };
       if (!alive.current || mine !== seq.current) return;
-      setState((s) => ({ ...s, categoriesFilles: filles, isLoadingCategories: false }));
+      setState((s) => ({ ...s, categoriesFilles: items, isLoadingCategories: false, childrenFailed: failed }));
     })();
   }, []);
+
+  const pickParent = useCallback(
+    (categorie: Categorie | undefined) => {
+      loadChildren(categorie);
+      optionsRef.current.onChange?.(categorie, undefined);
+    },
+    [loadChildren],
+  );
 
   const parentRef = useRef(state.parent);
   useEffect(() => {
@@ -205,6 +244,7 @@ export function useCategorieCascade(screen: CategorieScreen, options: CascadeOpt
     setState((s) => ({ ...s, child: categorie }));
     optionsRef.current.onChange?.(parentRef.current, categorie);
   }, []);
+  const retryChildren = useCallback(() => loadChildren(parentRef.current), [loadChildren]);
 
   const selectedCategorie = state.parent ?? (settings.initial === 'empty' ? new Categorie() : undefined);
   const needsChild = state.categoriesFilles.length > 0;
@@ -216,13 +256,21 @@ export function useCategorieCascade(screen: CategorieScreen, options: CascadeOpt
     categoriesMeres: state.categoriesMeres,
     isLoadingCategories: state.isLoadingCategories,
     resulting: state.child ?? selectedCategorie,
-    valid: state.parent !== undefined && !state.isLoadingCategories && (!needsChild || state.child !== undefined),
+    valid:
+      state.parent !== undefined &&
+      !state.isLoadingCategories &&
+      !state.childrenFailed &&
+      (!needsChild || state.child !== undefined),
+    childrenFailed: state.childrenFailed,
+    retryChildren,
     pickParent,
     pickChild,
   };
 }
 
 const label = (c: Categorie) => c.AsString();
+// The toolkit's error red, which reads on white at 5.6:1.
+const FAILURE_TEXT = '#c62828';
 
 export function CategoriePicker({ cascade, showErrors = false }: { cascade: CategorieCascade; showErrors?: boolean }) {
   const { settings, isLoadingCategories, categoriesFilles } = cascade;
@@ -237,11 +285,20 @@ export function CategoriePicker({ cascade, showErrors = false }: { cascade: Cate
         selectedItem={parent}
         itemLabel={label}
         loader={fetchCategorieFirstLever}
+        emptySearchOnOpen
         onChange={cascade.pickParent}
         validator={(item) => (item === undefined ? settings.validatorText : undefined)}
         showError={showErrors}
       />
       {isLoadingCategories && progress}
+      {cascade.childrenFailed && !isLoadingCategories && (
+        <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: FAILURE_TEXT }}>
+          <span style={{ flex: 1 }}>{CHILDREN_FAILED}</span>
+          <Button onClick={cascade.retryChildren} sx={{ minHeight: 48, textTransform: 'none', color: FAILURE_TEXT }}>
+            Réessayer
+          </Button>
+        </div>
+      )}
       {categoriesFilles.length > 0 && (
         <SearchablePicker<Categorie>
           label={settings.childLabel}

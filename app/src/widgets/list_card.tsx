@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** White text on this blue keeps a contrast above 7:1; the primary blue would give 2.5:1. */
 export const BADGE_BLUE = '#005a80';
@@ -32,26 +32,32 @@ button.tolvari-tile-card:active { filter: brightness(0.9); }
   </style>
 );
 
+/**
+ * The round badge's frame for a number of `size` pixels: up to four characters fit the circle at 14 px; a
+ * longer number takes a smaller size and, past what the circle holds, stretches it into a pill, so that
+ * every digit shows.
+ */
+export function badgeStyle(text: string, size: number): CSSProperties {
+  return {
+    flex: 'none',
+    boxSizing: 'border-box',
+    minWidth: size,
+    height: size,
+    padding: '0 6px',
+    borderRadius: size / 2,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'nowrap',
+    fontSize: text.length <= 4 ? 14 : 12,
+    fontWeight: 'bold',
+  };
+}
+
 /** The round badge of a list card, showing a record's number. */
 export function CardBadge({ text }: { text: string }) {
   return (
-    <div
-      aria-hidden
-      style={{
-        flex: 'none',
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        background: BADGE_BLUE,
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 14,
-        fontWeight: 'bold',
-        overflow: 'hidden',
-      }}
-    >
+    <div aria-hidden style={{ ...badgeStyle(text, 48), background: BADGE_BLUE, color: '#fff' }}>
       {text}
     </div>
   );

@@ -2,7 +2,17 @@
  * The frame of every section: title bar with the home button, swipeable tabs, and the searchable list each tab
  * shows. Lists are virtualised, so thousands of cards cost only the few on screen on a slow handset.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
@@ -11,6 +21,9 @@ import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
 import { useRowWindow } from '../utils/row_layout';
+
+/** Room below a list for the floating buttons over it: a 56 px button, its 16 px margin and a gap. */
+export const FAB_ROOM_PX = 88;
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;
@@ -33,17 +46,36 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const current = Math.min(tab, tabs.length - 1);
 
-  function onPointerDown(e: PointerEvent) {
-    start.current = { x: e.clientX, y: e.clientY };
+  function begin(x: number, y: number) {
+    start.current = { x, y };
   }
-  function onPointerUp(e: PointerEvent) {
+  function end(x: number, y: number) {
     const from = start.current;
     start.current = undefined;
     if (!from) return;
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
+    const dx = x - from.x;
+    const dy = y - from.y;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
     setTab((t) => Math.max(0, Math.min(tabs.length - 1, t + (dx < 0 ? 1 : -1))));
+  }
+  // A finger is followed by its touch events: once the list under it takes the move for a pan, the browser
+  // cancels its pointer and no pointerup ever comes, but the touchend still does. The pointer handlers serve
+  // the mouse and the pen.
+  function onTouchStart(e: TouchEvent) {
+    const t = e.touches.length === 1 ? e.touches[0] : undefined;
+    if (t) begin(t.clientX, t.clientY);
+    else start.current = undefined;
+  }
+  function onTouchEnd(e: TouchEvent) {
+    const t = e.changedTouches[0];
+    if (t && e.touches.length === 0) end(t.clientX, t.clientY);
+    else start.current = undefined;
+  }
+  function onPointerDown(e: PointerEvent) {
+    if (e.pointerType !== 'touch') begin(e.clientX, e.clientY);
+  }
+  function onPointerUp(e: PointerEvent) {
+    if (e.pointerType !== 'touch') end(e.clientX, e.clientY);
   }
 
   return (
@@ -67,9 +99,14 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
         data-testid="section-pages"
         // Vertical pans stay the browser's (the list scrolls); horizontal moves come here as a swipe.
         style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => (start.current = undefined)}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (start.current = undefined)}
+        onPointerCancel={(e) => {
+          if (e.pointerType !== 'touch') start.current = undefined;
+        }}
       >
         <div key={current} role="tabpanel" aria-label={tabs[current]?.label} style={{ height: '100%' }}>
           {tabs[current]?.page}
@@ -107,6 +144,55 @@ export interface SearchableListProps<T> {
   noMatchText?: string;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateRowHeight?: number;
+  /** Room below the last row, in pixels, so that the floating buttons over the list never cover it. */
+  bottomSpace?: number;
+  /** The list could not be had: a red bar says so above the empty text and offers `onRetry`. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
+}
+
+export const LOAD_FAILED = 'Impossible de charger la liste';
+export const RETRY = 'Réessayer';
+
+/** Red as the failure toasts; white on it reads at 5.6:1. */
+const FAILURE_RED = '#c62828';
+
+function LoadFailedBar({ onRetry }: { onRetry?: (() => void) | undefined }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 8px 0 16px',
+        background: FAILURE_RED,
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ flex: 1 }}>{LOAD_FAILED}</span>
+      {onRetry && (
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            minHeight: 48,
+            minWidth: 48,
+            padding: '0 12px',
+            border: 'none',
+            background: 'transparent',
+            color: '#fff',
+            font: 'inherit',
+            fontWeight: 'bold',
+            cursor: 'pointer',
+          }}
+        >
+          {RETRY}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /**
@@ -256,7 +342,18 @@ const Row = memo(
 );
 
 export function SearchableList<T>(props: SearchableListProps<T>) {
-  const { items, renderItem, searchText, searchHint, emptyText, noMatchText, estimateRowHeight = 120 } = props;
+  const {
+    items,
+    renderItem,
+    searchText,
+    searchHint,
+    emptyText,
+    noMatchText,
+    estimateRowHeight = 120,
+    loadFailed = false,
+    onRetry,
+    bottomSpace = 0,
+  } = props;
   // The query applies to the list it was typed over: a text typed while loading waits for the next change.
   const [filter, setFilter] = useState<{ query: string; over: readonly T[] | undefined }>({
     query: '',
@@ -315,12 +412,13 @@ export function SearchableList<T>(props: SearchableListProps<T>) {
         </div>,
       );
     }
-    body = <div style={{ height: top(shown.length), position: 'relative' }}>{rows}</div>;
+    body = <div style={{ height: top(shown.length), paddingBottom: bottomSpace, position: 'relative' }}>{rows}</div>;
   }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {searchText && <SearchBar hint={searchHint} onQuery={onQuery} />}
+      {loadFailed && items !== undefined && <LoadFailedBar onRetry={onRetry} />}
       {/* A list only while it holds rows: the ring and the empty texts are no list items. Focusable while it
           does, so that cards without a tap action (the customers') still scroll from the keyboard. */}
       <div

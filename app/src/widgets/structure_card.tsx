@@ -5,7 +5,9 @@ import { useRecordEdits } from '../utils/screen_hooks';
 import { CardBadge, ListCard } from './list_card';
 import { BADGE_ICON, CHEVRON_GREY_ICON, PLACE_ICON } from './list_icons';
 
-const line = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#424242' } as const;
+const line = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: '#424242', minWidth: 0 } as const;
+// A long code or address stops, with an ellipsis, before the chevron.
+const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
  * One structure of the portfolio; a tap opens its editor on this very record. Memoised: a keystroke in the
@@ -19,14 +21,16 @@ export const StructureCard = memo(function StructureCard({ structure }: { struct
     <ListCard onClick={() => nav.push('EditPortfolio', { structure })}>
       <CardBadge text={String(structure.idStructure ?? 'null')} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000' }}>{structure.libelle ?? ''}</span>
+        <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>
+          {structure.libelle ?? ''}
+        </span>
         <span style={line}>
           {BADGE_ICON}
-          {`CODE UO: ${structure.codeUo ?? ''}`}
+          <span style={cut}>{`CODE UO: ${structure.codeUo ?? ''}`}</span>
         </span>
         <span style={line}>
           {PLACE_ICON}
-          {structure.adresse ?? ''}
+          <span style={cut}>{structure.adresse ?? ''}</span>
         </span>
       </div>
       {CHEVRON_GREY_ICON}

@@ -5,7 +5,7 @@ import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { readIsoDateTime, shortDate } from '../models/date_time';
 import { useRecordEdits } from '../utils/screen_hooks';
-import { CARD_STYLE } from './list_card';
+import { badgeStyle, CARD_STYLE } from './list_card';
 import { CHEVRON_ICON, DATE_RANGE_ICON, NUMBERS_ICON, PLACE_ICON, WORK_ICON } from './list_icons';
 
 /** The card's date line: "5/3/2024 - 6/3/2024", or '' when either date is absent or not ISO 8601. */
@@ -45,6 +45,7 @@ export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite 
   useRecordEdits(visite);
   useRecordEdits(visite.structure);
   const structure = visite.structure;
+  const id = visite.idVisite === undefined ? '' : String(visite.idVisite);
   const open = () => {
     if (visiteCardTarget(visite) === 'NewRecrutementStepperDetails')
       nav.push('NewRecrutementStepperDetails', { visite });
@@ -53,22 +54,7 @@ export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite 
   return (
     <div style={{ padding: '6px 12px' }}>
       <button type="button" className="tolvari-tile-card" onClick={open} style={FACE}>
-        <span
-          style={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            background: argbToCss(ACCENT_YELLOW),
-            color: BADGE_TEXT,
-            fontWeight: 'bold',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {visite.idVisite === undefined ? '' : String(visite.idVisite)}
-        </span>
+        <span style={{ ...badgeStyle(id, 44), background: argbToCss(ACCENT_YELLOW), color: BADGE_TEXT }}>{id}</span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ fontWeight: 'bold', fontSize: 17, overflowWrap: 'anywhere' }}>{visite.objet ?? ''}</span>
           <Row icon={WORK_ICON} text={structure?.libelle ?? ''} />

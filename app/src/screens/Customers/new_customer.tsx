@@ -24,7 +24,7 @@ import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { useListLoad } from '../../utils/list_load';
 import { CODE_AGENT, SessionStore, sessionOf } from '../../utils/session';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
 import { ClientsCard } from '../../widgets/customer_card';
@@ -41,6 +41,15 @@ export function phoneAfterEdit(previous: string, typed: string): string {
   const digits = typed.replace(/\D/g, '');
   if (digits.length <= PHONE_DIGITS) return digits;
   return previous.length === PHONE_DIGITS ? previous : digits.slice(0, PHONE_DIGITS);
+}
+
+/**
+ * Where the caret goes once an edit was trimmed: after the digits typed before it, or, when the whole edit
+ * was refused, where it stood before that edit.
+ */
+export function caretAfterEdit(previous: string, typed: string, caret: number, next: string): number {
+  if (next === previous && typed !== previous) return Math.max(0, caret - (typed.length - previous.length));
+  return Math.min(typed.slice(0, caret).replace(/\D/g, '').length, next.length);
 }
 
 export function phoneError(phone: string): string | undefined {
@@ -69,13 +78,14 @@ export async function saveNewCustomer(customer: Customer): Promise<string> {
   return outcome.status ?? 'KO';
 }
 
-/** The agent's latest customers; [] for an answer that is not "OK". */
+/** The agent's latest customers; [] for an answer that is not "OK"; throws when no list could be had. */
 export async function _fetchData(codeAgent: string): Promise<Customer[]> {
   const outcome = await callBackOffice(
     () => httpGet(`${FIND_LAST10_CUSTOMERS}${seg(codeAgent)}`),
     list(Customer.fromJson),
   );
   if (outcome.kind === 'failed') throw outcome.cause;
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) throw new Error(`HTTP ${outcome.httpStatus}`);
   return outcome.kind === 'succeeded' ? outcome.value : [];
 }
 
@@ -188,9 +198,19 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
           error={errors.phone !== undefined}
           helperText={errors.phone}
           onChange={(e) => {
-            const next = phoneAfterEdit(phone, e.target.value);
+            const input = e.target as HTMLInputElement;
+            const typed = input.value;
+            const next = phoneAfterEdit(phone, typed);
             setPhone(next);
             onPhone(next);
+            // A trimmed edit gets the field another text (a refused one, its old text back), and the browser
+            // then puts the caret at the end: it goes back where the agent typed once that text is in.
+            if (next !== typed) {
+              const at = caretAfterEdit(phone, typed, input.selectionStart ?? typed.length, next);
+              queueMicrotask(() => {
+                if (document.activeElement === input) input.setSelectionRange(at, at);
+              });
+            }
           }}
           slotProps={{
             htmlInput: { inputMode: 'numeric' },
@@ -220,7 +240,6 @@ export function NewCustomer() {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
-  const [customers, setCustomers] = useState<readonly Customer[] | undefined>(undefined);
   const codeAgent = useRef('');
   const agent = useRef(new Agent());
   const draft = useFormDraft({ form: 'new_customer', recordId: '', initial: { phone: '' }, picks: {} });
@@ -240,20 +259,21 @@ export function NewCustomer() {
     }
   }
 
-  useOnOpen(async (shown) => {
-    const code = getData();
-    void sessionOf(platform)
-      .signedInAgent()
-      .then((a) => (agent.current = a));
-    await delay(LIST_PAUSE_MS);
-    await code;
-    if (!shown()) return;
+  const load = useListLoad<Customer>(async (shown, again) => {
+    if (!again) {
+      const code = getData();
+      void sessionOf(platform)
+        .signedInAgent()
+        .then((a) => (agent.current = a));
+      await delay(LIST_PAUSE_MS);
+      await code;
+    }
+    if (!shown()) return undefined;
     try {
-      const found = await _fetchData(codeAgent.current);
-      if (shown()) setCustomers(found);
+      return { items: await _fetchData(codeAgent.current), failed: false };
     } catch (e) {
       console.error(`Erreur _fetchData: ${String(e)}`);
-      if (shown()) setCustomers([]);
+      return { items: [], failed: true };
     }
   });
 
@@ -298,7 +318,9 @@ export function NewCustomer() {
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <SearchableList
-          items={customers}
+          items={load.items}
+          loadFailed={load.failed}
+          onRetry={load.retry}
           searchText={(c) => c.numeroCustomer}
           searchHint="Recherche par numéro"
           emptyText={NO_CUSTOMER}

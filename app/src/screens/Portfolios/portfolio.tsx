@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
 import { usePlatform } from '../../platform';
@@ -6,7 +5,7 @@ import { callBackOffice, list } from '../../utils/backoffice';
 import { delay } from '../../utils/delay';
 import { httpGet } from '../../utils/http';
 import { CODE_AGENT, SessionStore } from '../../utils/session';
-import { useOnOpen } from '../../utils/screen_hooks';
+import { useListLoad } from '../../utils/list_load';
 import { FINDALLAGENTS, STRUCTURE_FIND_BY_AGENT_AND_TYPE, seg } from '../../utils/url_constantes';
 import { filterItems, SearchableList } from '../../widgets/section_page';
 import { StructureCard } from '../../widgets/structure_card';
@@ -27,11 +26,15 @@ export async function findAgent(code: string): Promise<Agent> {
   return agent;
 }
 
-/** The agent's structures of that type, in the answer's order; [] for any answer that is not "OK". */
+/**
+ * The agent's structures of that type, in the answer's order; [] for any answer that is not "OK". Throws when
+ * no list could be had, an error status of the back office included.
+ */
 export async function _fetchData(type: StructureType, agent: Agent): Promise<Structure[]> {
   const url = `${STRUCTURE_FIND_BY_AGENT_AND_TYPE}${seg(type)}/${seg(agent.codeAgent)}`;
   const outcome = await callBackOffice(() => httpGet(url), list(Structure.fromJson), { byCharset: true });
   if (outcome.kind === 'failed') throw outcome.cause;
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) throw new Error(`HTTP ${outcome.httpStatus}`);
   return outcome.kind === 'succeeded' ? outcome.value : [];
 }
 
@@ -43,29 +46,28 @@ export function filterSearchResults(structures: readonly Structure[], text: stri
 /** One tab of the portfolio: the agent's structures of one type, searchable by name. */
 export function Portfolio({ type }: { type: StructureType }) {
   const platform = usePlatform();
-  // Undefined while loading; a failed load shows the same text as an empty list rather than a ring forever.
-  const [structures, setStructures] = useState<readonly Structure[] | undefined>(undefined);
-
-  useOnOpen(async (shown) => {
+  // A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
+  const load = useListLoad<Structure>(async (shown, again) => {
     let step = 'loadUser';
     try {
       const code = (await new SessionStore(platform.preferences, platform.secureStore).getString(CODE_AGENT)) ?? '';
       step = 'findAgent';
       const agent = await findAgent(code);
-      await delay(LIST_PAUSE_MS);
-      if (!shown()) return;
+      if (!again) await delay(LIST_PAUSE_MS);
+      if (!shown()) return undefined;
       step = '_fetchData';
-      const found = await _fetchData(type, agent);
-      if (shown()) setStructures(found);
+      return { items: await _fetchData(type, agent), failed: false };
     } catch (error) {
       console.error(`Erreur ${step}: ${String(error)}`);
-      if (shown()) setStructures([]);
+      return { items: [], failed: true };
     }
   });
 
   return (
     <SearchableList
-      items={structures}
+      items={load.items}
+      loadFailed={load.failed}
+      onRetry={load.retry}
       searchText={(s) => s.libelle}
       searchHint="Recherche par libellé..."
       emptyText={NO_STRUCTURE}

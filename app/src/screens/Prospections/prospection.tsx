@@ -5,8 +5,9 @@ import { useNavigation } from '../../navigation/context';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
+import type { ListResult } from '../../utils/list_load';
 import { FIND_VISITES_PROSPECTION } from '../../utils/url_constantes';
-import { SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -16,25 +17,33 @@ const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { 
 
 const libelleOf = (v: Visite) => v.structure?.libelle;
 
-/** The agent's prospection visits of one status; empty on any failure, which is only logged. */
-export async function _fetchVisiteTypeProspect(codeAgent: string, statut: string): Promise<Visite[]> {
-  return fetchAgentVisites(FIND_VISITES_PROSPECTION, codeAgent, statut, 'Erreur _fetchVisiteTypeProspect: ');
+/**
+ * The agent's prospection visits of one status. The envelope decides, whatever the HTTP status: an "OK" one
+ * with visits shows them. Empty for any other answer; failed, and logged, when none could be had.
+ */
+export async function _fetchVisiteTypeProspect(codeAgent: string, statut: string): Promise<ListResult<Visite>> {
+  return fetchAgentVisites(FIND_VISITES_PROSPECTION, codeAgent, statut, 'Erreur _fetchVisiteTypeProspect: ', {
+    ignoreHttpStatus: true,
+  });
 }
 
 /** One tab of the prospection section: the prospections of one status, searched by structure. */
 export function Prospection({ statut }: { statut: string }) {
   const nav = useNavigation();
-  const visites = useAgentVisites(_fetchVisiteTypeProspect, statut, FIRST_LOAD_DELAY_MS);
+  const load = useAgentVisites(_fetchVisiteTypeProspect, statut, FIRST_LOAD_DELAY_MS);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <SearchableList
-        items={visites}
+        items={load.items}
+        loadFailed={load.failed}
+        onRetry={load.retry}
         renderItem={(v) => <VisiteCard visite={v} />}
         searchText={libelleOf}
         searchHint="Recherche par libellé"
         emptyText={NO_PROSPECTION}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <Fab
         variant="extended"

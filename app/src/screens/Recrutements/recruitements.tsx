@@ -5,8 +5,9 @@ import { useNavigation } from '../../navigation/context';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
+import type { ListResult } from '../../utils/list_load';
 import { FIND_VISITES_RECRUTEMENT } from '../../utils/url_constantes';
-import { SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -14,23 +15,31 @@ export const NO_RECRUTEMENT = "Vous n'avez pas de recrutements !";
 
 const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { bgcolor: '#e6da00' } };
 
-/** The agent's recruitment visits of one status; empty on any failure (a dropped network too), only logged. */
-export async function _fetchData(codeAgent: string, statut: string): Promise<Visite[]> {
-  return fetchAgentVisites(FIND_VISITES_RECRUTEMENT, codeAgent, statut, 'Erreur _fetchData: ');
+/**
+ * The agent's recruitment visits of one status. The envelope decides, whatever the HTTP status. Empty for an
+ * answer that is not "OK"; failed, and logged, when none could be had (a dropped network too).
+ */
+export async function _fetchData(codeAgent: string, statut: string): Promise<ListResult<Visite>> {
+  return fetchAgentVisites(FIND_VISITES_RECRUTEMENT, codeAgent, statut, 'Erreur _fetchData: ', {
+    ignoreHttpStatus: true,
+  });
 }
 
 /** One tab of the recruitment section: the recruitments of one status, without search. */
 export function Recruitements({ statut }: { statut: string }) {
   const nav = useNavigation();
-  const visites = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
+  const load = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <SearchableList
-        items={visites}
+        items={load.items}
+        loadFailed={load.failed}
+        onRetry={load.retry}
         renderItem={(v) => <VisiteCard visite={v} />}
         emptyText={NO_RECRUTEMENT}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <Fab
         variant="extended"

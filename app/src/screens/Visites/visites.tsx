@@ -9,8 +9,9 @@ import { useNavigation } from '../../navigation/context';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { fetchAgentVisites, useAgentVisites } from '../../utils/agent_visites';
+import type { ListResult } from '../../utils/list_load';
 import { FINDALL_VISITES_NO_RECR_PROSP } from '../../utils/url_constantes';
-import { filterItems, SearchableList } from '../../widgets/section_page';
+import { FAB_ROOM_PX, filterItems, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -23,8 +24,8 @@ export function filterSearchResults(visites: readonly Visite[], query: string): 
   return filterItems(visites, libelleOf, query);
 }
 
-/** The agent's visits of one status; empty on any failure, which is only logged. */
-export async function _fetchData(codeAgent: string, statut: string): Promise<Visite[]> {
+/** The agent's visits of one status; empty for an answer that is not "OK", failed when none could be had. */
+export async function _fetchData(codeAgent: string, statut: string): Promise<ListResult<Visite>> {
   return fetchAgentVisites(
     FINDALL_VISITES_NO_RECR_PROSP,
     codeAgent,
@@ -38,7 +39,7 @@ const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { 
 /** One tab of the visit section: the list of one status, its search, and the two folding actions. */
 export function Visites({ statut }: { statut: string }) {
   const nav = useNavigation();
-  const visites = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
+  const load = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
   const [isMenuOpen, setMenuOpen] = useState(false);
 
   // Both actions create a pending visit, whatever the tab lists.
@@ -50,12 +51,15 @@ export function Visites({ statut }: { statut: string }) {
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <SearchableList
-        items={visites}
+        items={load.items}
+        loadFailed={load.failed}
+        onRetry={load.retry}
         renderItem={(v) => <VisiteCard visite={v} />}
         searchText={libelleOf}
         searchHint="Recherche par libellé"
         emptyText={NO_VISIT}
         estimateRowHeight={144}
+        bottomSpace={FAB_ROOM_PX}
       />
       <div
         style={{

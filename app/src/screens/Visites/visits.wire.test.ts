@@ -40,9 +40,9 @@ describe('visit screens against the stand-in', () => {
   it('reads every list and picker the screens ask for', async () => {
     const { list, perform, form } = await load();
     for (const statut of ['EN_ATTENTE', 'EFFECTUE', 'CLOTURE', 'REJETTE']) {
-      expect((await list._fetchData('AG-0001', statut)).length, statut).toBeGreaterThan(0);
+      expect((await list._fetchData('AG-0001', statut)).items.length, statut).toBeGreaterThan(0);
     }
-    expect(await list._fetchData('', 'EN_ATTENTE')).toEqual([]);
+    expect((await list._fetchData('', 'EN_ATTENTE')).items).toEqual([]);
     const agent = await form.findAgent('AG-0001');
     expect(agent.codeAgent).toBe('AG-0001');
     const structures = await perform.fetchPortefeuilleStructure(agent, 'bou');
@@ -68,7 +68,9 @@ describe('visit screens against the stand-in', () => {
       agent,
     });
     expect(await plan.planifierVisite(planned)).toBe('OK');
-    const pending = (await list._fetchData('AG-0001', 'EN_ATTENTE')).find((v) => v.dateDebut === planned.dateDebut);
+    const pending = (await list._fetchData('AG-0001', 'EN_ATTENTE')).items.find(
+      (v) => v.dateDebut === planned.dateDebut,
+    );
     if (!pending) throw new Error('planned visit not listed');
 
     pending.personneInterviewe = Object.assign(new PersonneInterviewe(), { nom: 'Kaboré', identite: '' });
@@ -82,7 +84,7 @@ describe('visit screens against the stand-in', () => {
     });
     const returned = await details.saveCommentaire(pending.codeVisite, comment);
     expect(returned.idVisite).toBe(pending.idVisite);
-    const done = await list._fetchData('AG-0001', 'EFFECTUE');
+    const done = (await list._fetchData('AG-0001', 'EFFECTUE')).items;
     expect(done.find((v) => v.codeVisite === pending.codeVisite)?.commentaire).toBe('RAS');
 
     const onTheSpot = Object.assign(new Visite(), {
