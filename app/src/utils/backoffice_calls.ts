@@ -1,6 +1,7 @@
 /**
  * The back-office calls that more than one screen makes: the agent lookup and the visibility levels of the
- * visit screens, and the saves of the three structure-and-visit steppers. A call that one screen makes stays
+ * visit screens, the agent's visits of the section lists, the category cascade's lists, and the saves of the
+ * three structure-and-visit steppers. A call that one screen makes stays
  * in that screen.
  *
  * A stepper sends the structure first and the visit carries it as returned; a structure answer without
@@ -8,12 +9,14 @@
  */
 import { stringifyJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
+import { Categorie } from '../models/vos/categorie';
 import { EnumVo } from '../models/vos/enumVo';
 import { Structure } from '../models/vos/structure';
-import type { Visite } from '../models/vos/visite';
+import { Visite } from '../models/vos/visite';
 import type { Feedback, Navigation } from '../navigation/types';
 import {
   callBackOffice,
+  type CallOptions,
   ignored,
   list,
   logFailure,
@@ -24,8 +27,11 @@ import {
   valueOr,
 } from './backoffice';
 import { httpGet, httpPost } from './http';
+import { listResult, type ListResult } from './list_load';
 import { LoadingDialog } from './loading_dialog';
 import {
+  FIND_ALL_CATEGORIE_FIRST_LEVEL,
+  FIND_CATEGORIE_FILLE,
   FINDALLAGENTS,
   FINDALLVISIBILITE,
   SAVESTRUCTURE,
@@ -50,6 +56,47 @@ export async function fetchVisibilite(filter: string): Promise<EnumVo[]> {
     list(EnumVo.fromJson),
   );
   return valueOr(outcome, 'fetchVisibilite', []);
+}
+
+/**
+ * The agent's visits under `url` + codeAgent/statut: empty for an answer that is not "OK", empty and failed when none
+ * could be had (the failure is logged after `logPrefix`).
+ */
+export async function fetchAgentVisites(
+  url: string,
+  codeAgent: string,
+  statut: string,
+  logPrefix: string,
+  options: CallOptions = {},
+): Promise<ListResult<Visite>> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${url}${seg(codeAgent)}/${seg(statut)}`),
+    list(Visite.fromJson),
+    options,
+  );
+  if (outcome.kind === 'failed') console.log(`${logPrefix}${String(outcome.cause)}`);
+  return listResult(outcome);
+}
+
+/** A list request of the category cascade: the list on "OK", an empty one for any other answer, failed when none came. */
+async function categories(what: string, url: string): Promise<ListResult<Categorie>> {
+  const outcome = await callBackOffice(() => httpGet(url), list(Categorie.fromJson));
+  logFailure(outcome, what);
+  return listResult(outcome);
+}
+
+/** The first-level categories; `filter` is appended to the path as typed, with no separator. */
+export async function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
+  return (await categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`)).items;
+}
+
+/** The children, and whether they could be had at all: a lost answer is no "no children". */
+export function fetchCategorieFillesResult(codeCategorie: string | undefined): Promise<ListResult<Categorie>> {
+  return categories('fetchCategorieFilles', `${FIND_CATEGORIE_FILLE}${seg(codeCategorie)}`);
+}
+
+export async function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
+  return (await fetchCategorieFillesResult(codeCategorie)).items;
 }
 
 /** What a save gives its screen: the value, and whether the time limit ran out (it may be stored all the same). */

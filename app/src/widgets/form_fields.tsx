@@ -2,7 +2,7 @@
  * The pieces every form lays out: a text input, two inputs side by side and a section heading. The visit
  * screens, the steppers, the structure editor and the customer dialog all build on them.
  */
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,7 +13,8 @@ export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
 export interface FormTextFieldProps {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  /** The text typed, and the input it was typed in (a form that trims an edit puts the caret back). */
+  onChange: (text: string, input: HTMLInputElement | HTMLTextAreaElement) => void;
   /** Its text shows under the input; the form decides when (once it was tried). */
   error?: string | undefined;
   icon?: ReactNode;
@@ -27,6 +28,11 @@ export interface FormTextFieldProps {
   /** Shown as the record came; focusable and readable, not editable. */
   readOnly?: boolean;
   maxLength?: number;
+  placeholder?: string;
+  autoFocus?: boolean;
+  /** A read-only input that opens a picker: the tap, and Enter or Space. */
+  onClick?: () => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
 }
 
 export function FormTextField({
@@ -42,15 +48,23 @@ export function FormTextField({
   disabled,
   readOnly,
   maxLength,
+  placeholder,
+  autoFocus,
+  onClick,
+  onKeyDown,
 }: FormTextFieldProps) {
   const multiline = lines !== undefined && lines > 1;
   return (
     <TextField
       label={label}
       value={value}
-      onChange={readOnly ? undefined : (e) => onChange(e.target.value)}
+      onChange={readOnly ? undefined : (e) => onChange(e.target.value, e.target)}
       fullWidth
       margin="dense"
+      placeholder={placeholder}
+      autoFocus={autoFocus}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
       disabled={disabled}
       error={error !== undefined}
       helperText={error}
