@@ -7,6 +7,7 @@
  * A stepper sends the structure first and the visit carries it as returned; a structure answer without
  * `codeStructure` is a failure, so the caller stops before the visit.
  */
+import { STRUCTURE_INPUTS } from '../models/form_records';
 import { stringifyJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
 import { Categorie } from '../models/vos/categorie';
@@ -144,18 +145,7 @@ export async function saveVisite(visite: Visite): Promise<string> {
 
 /** The fields a creating stepper fills in its structure; the rest is the back office's. */
 const FILLED_BY_STEPPER = [
-  'libelle',
-  'activite',
-  'adresse',
-  'rccm',
-  'telephone',
-  'ifu',
-  'longitude',
-  'latitude',
-  'siteWeb',
-  'mail',
-  'responsable',
-  'boitePostal',
+  ...STRUCTURE_INPUTS,
   'signatureResponsable',
   'categorie',
   'agent',

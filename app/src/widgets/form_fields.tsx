@@ -1,11 +1,15 @@
 /**
- * The pieces every form lays out: a text input, two inputs side by side and a section heading. The visit
+ * The pieces every form lays out: a text input, two inputs side by side, a section heading and a visit's two
+ * date-time inputs. The visit
  * screens, the steppers, the structure editor and the customer dialog all build on them.
  */
 import type { KeyboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { DateTimeField } from '../utils/date_time_field';
+import { dateRule } from '../utils/form_rules';
 
 /** Two lines of text are 46 px: a thumb needs 48. */
 export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
@@ -92,5 +96,45 @@ export function SectionHeading({ children }: { children: ReactNode }) {
     <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 2, mb: 1 }}>
       {children}
     </Typography>
+  );
+}
+
+type DateField = 'dateDebut' | 'dateFin';
+
+/** A visit's start and end inputs, "yyyy-MM-dd HH:mm" each; the steppers draw them without icons. */
+export function VisiteDates({
+  inputs,
+  onChange,
+  showError,
+  disabled,
+  withIcons = true,
+}: {
+  inputs: Record<DateField, string>;
+  onChange: (field: DateField, text: string) => void;
+  showError: boolean;
+  disabled?: boolean;
+  withIcons?: boolean;
+}) {
+  return (
+    <>
+      <DateTimeField
+        label="Date de début"
+        icon={withIcons ? <DateRangeIcon /> : undefined}
+        value={inputs.dateDebut}
+        onChange={(t) => onChange('dateDebut', t)}
+        validator={dateRule}
+        showError={showError}
+        disabled={disabled}
+      />
+      <DateTimeField
+        label="Date de fin"
+        icon={withIcons ? <DateRangeIcon /> : undefined}
+        value={inputs.dateFin}
+        onChange={(t) => onChange('dateFin', t)}
+        validator={dateRule}
+        showError={showError}
+        disabled={disabled}
+      />
+    </>
   );
 }

@@ -4,15 +4,14 @@
  * structure step serves the prospection too.
  */
 import { useState, type ReactNode, type Ref } from 'react';
-import { DateTimeField } from '../utils/date_time_field';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
-import { dateRule, MAX_COMMENT, MAX_TEXT } from '../utils/form_rules';
+import { MAX_COMMENT, MAX_TEXT } from '../utils/form_rules';
 import { STRUCTURE_INPUTS, type StructureText } from '../models/form_records';
 import type { Categorie } from '../models/vos/categorie';
 import type { FormDraft } from '../utils/form_draft';
 import { CategoriePicker, useCategorieCascade, type CategorieCascade, type CategorieScreen } from './categorie_picker';
-import { FieldRow, FormTextField, SectionHeading } from './form_fields';
+import { FieldRow, FormTextField, SectionHeading, VisiteDates } from './form_fields';
 import { StepperScreen, type StepperFrameProps } from './stepper_form';
 
 export const RECRUTEMENT_FIELDS = [
@@ -54,36 +53,6 @@ export function useStepperCascade<F extends string>(
   });
   const restored = draft.picks.categorie !== undefined || draft.picks.categorieFille !== undefined;
   return { ...cascade, chosen: picked || restored };
-}
-
-/** "Date de début" and "Date de fin" of a stepper's visit step. */
-export function StepperDates({
-  inputs,
-  setInput,
-  showErrors,
-}: {
-  inputs: Record<'dateDebut' | 'dateFin', string>;
-  setInput: (name: 'dateDebut' | 'dateFin', value: string) => void;
-  showErrors: boolean;
-}) {
-  return (
-    <>
-      <DateTimeField
-        label="Date de début"
-        value={inputs.dateDebut}
-        onChange={(text) => setInput('dateDebut', text)}
-        validator={dateRule}
-        showError={showErrors}
-      />
-      <DateTimeField
-        label="Date de fin"
-        value={inputs.dateFin}
-        onChange={(text) => setInput('dateFin', text)}
-        validator={dateRule}
-        showError={showErrors}
-      />
-    </>
-  );
 }
 
 interface InputsProps {
@@ -204,7 +173,7 @@ export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: Inpu
   );
   return (
     <>
-      <StepperDates inputs={inputs} setInput={setInput} showErrors={showDateErrors} />
+      <VisiteDates inputs={inputs} onChange={setInput} showError={showDateErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {f('nom', 'Nom')}
       {f('prenom', 'Prénom(s)')}

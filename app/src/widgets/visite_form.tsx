@@ -5,7 +5,6 @@
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import NumbersIcon from '@mui/icons-material/Numbers';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -18,8 +17,7 @@ import { Structure } from '../models/vos/structure';
 import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { fetchVisibilite } from '../utils/backoffice_calls';
-import { DateTimeField } from '../utils/date_time_field';
-import { dateRule, objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
+import { objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
 import { SearchablePicker } from '../utils/searchable_picker';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
@@ -134,44 +132,6 @@ export function StructureObjetPickers({
         onChange={onObjet}
         validator={objetRule}
         showError={showError}
-      />
-    </>
-  );
-}
-
-type DateField = 'dateDebut' | 'dateFin';
-
-/** The start and end inputs, "yyyy-MM-dd HH:mm" each. */
-export function VisiteDates({
-  inputs,
-  onChange,
-  showError,
-  disabled,
-}: {
-  inputs: Record<DateField, string>;
-  onChange: (field: DateField, text: string) => void;
-  showError: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <>
-      <DateTimeField
-        label="Date de début"
-        icon={<DateRangeIcon />}
-        value={inputs.dateDebut}
-        onChange={(t) => onChange('dateDebut', t)}
-        validator={dateRule}
-        showError={showError}
-        disabled={disabled}
-      />
-      <DateTimeField
-        label="Date de fin"
-        icon={<DateRangeIcon />}
-        value={inputs.dateFin}
-        onChange={(t) => onChange('dateFin', t)}
-        validator={dateRule}
-        showError={showError}
-        disabled={disabled}
       />
     </>
   );

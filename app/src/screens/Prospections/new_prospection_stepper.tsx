@@ -18,8 +18,8 @@ import { SignaturePadField, type SignaturePadHandle } from '../../utils/signatur
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
 import { dateRule, MAX_COMMENT, MAX_TEXT, requiredRule, type Rule } from '../../utils/form_rules';
-import { FieldRow, FormTextField, SectionHeading } from '../../widgets/form_fields';
-import { StepperDates, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
+import { FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
+import { StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
 import { SavedOnce, StepperScreen, useDraftStep } from '../../widgets/stepper_form';
 
 export const AGENT_DELAY_MS = 5000;
@@ -267,7 +267,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
 
   const visiteStep = (
     <>
-      <StepperDates inputs={inputs} setInput={setInput} showErrors={showVisiteErrors} />
+      <VisiteDates inputs={inputs} onChange={setInput} showError={showVisiteErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {v('nom', 'Nom')}
       {v('prenom', 'Prénom(s)')}

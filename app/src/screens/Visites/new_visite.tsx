@@ -62,7 +62,13 @@ import {
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
-import { FieldRow, FormTextField, SectionHeading, type FormTextFieldProps } from '../../widgets/form_fields';
+import {
+  FieldRow,
+  FormTextField,
+  SectionHeading,
+  type FormTextFieldProps,
+  VisiteDates,
+} from '../../widgets/form_fields';
 import {
   CenteredProgress,
   FIRST_LOAD_DELAY_MS,
@@ -75,7 +81,6 @@ import {
   structuresMatching,
   useRestoredPad,
   VisibilitePicker,
-  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 

@@ -40,6 +40,7 @@ import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { VisiteDates } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   FormColumn,
@@ -48,7 +49,6 @@ import {
   SignatureSection,
   useRestoredPad,
   VisibilitePicker,
-  VisiteDates,
 } from '../../widgets/visite_form';
 
 const PEN = PRIMARY_BLUE;

@@ -25,6 +25,7 @@ import { LoadingDialog } from '../../utils/loading_dialog';
 import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { VisiteDates } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
@@ -34,7 +35,6 @@ import {
   SAVE_BUTTON_SX,
   StructureObjetPickers,
   structuresMatching,
-  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
