@@ -95,11 +95,7 @@ function calendar(w: CalendarFields): CalendarFields {
   return { year: w.year, month: w.month, day: w.day, hour: w.hour, minute: w.minute };
 }
 
-/** The calendar fields of an ISO 8601 date-time text, an instant's in UTC; undefined when absent or not one. */
-export function readIsoDateTime(text: string | undefined): CalendarFields | undefined {
-  const w = readWritten(text);
-  if (w === undefined || w.offset === undefined) return w && calendar(w);
-  const d = instantOf(w, w.offset);
+function utcFields(d: Date): CalendarFields {
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -109,18 +105,20 @@ export function readIsoDateTime(text: string | undefined): CalendarFields | unde
   };
 }
 
+/** The calendar fields of an ISO 8601 date-time text, an instant's in UTC; undefined when absent or not one. */
+export function readIsoDateTime(text: string | undefined): CalendarFields | undefined {
+  const w = readWritten(text);
+  if (w === undefined || w.offset === undefined) return w && calendar(w);
+  return utcFields(instantOf(w, w.offset));
+}
+
 /** The same, an instant's fields in the handset's own zone. */
 export function readIsoDateTimeLocal(text: string | undefined): CalendarFields | undefined {
   const w = readWritten(text);
   if (w === undefined || w.offset === undefined) return w && calendar(w);
   const d = instantOf(w, w.offset);
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-  };
+  // The handset's wall clock at that instant: the instant moved by the zone's offset then, read in UTC.
+  return utcFields(new Date(d.getTime() - d.getTimezoneOffset() * 60_000));
 }
 
 /** The fields as written, whatever the zone says (a date shown as the back office wrote it). */

@@ -100,6 +100,10 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 type DateField = 'dateDebut' | 'dateFin';
+const DATE_LABELS = [
+  ['dateDebut', 'Date de début'],
+  ['dateFin', 'Date de fin'],
+] as const satisfies readonly (readonly [DateField, string])[];
 
 /** A visit's start and end inputs, "yyyy-MM-dd HH:mm" each; the steppers draw them without icons. */
 export function VisiteDates({
@@ -115,26 +119,16 @@ export function VisiteDates({
   disabled?: boolean;
   withIcons?: boolean;
 }) {
-  return (
-    <>
-      <DateTimeField
-        label="Date de début"
-        icon={withIcons ? <DateRangeIcon /> : undefined}
-        value={inputs.dateDebut}
-        onChange={(t) => onChange('dateDebut', t)}
-        validator={dateRule}
-        showError={showError}
-        disabled={disabled}
-      />
-      <DateTimeField
-        label="Date de fin"
-        icon={withIcons ? <DateRangeIcon /> : undefined}
-        value={inputs.dateFin}
-        onChange={(t) => onChange('dateFin', t)}
-        validator={dateRule}
-        showError={showError}
-        disabled={disabled}
-      />
-    </>
-  );
+  return DATE_LABELS.map(([field, label]) => (
+    <DateTimeField
+      key={field}
+      label={label}
+      icon={withIcons ? <DateRangeIcon /> : undefined}
+      value={inputs[field]}
+      onChange={(t) => onChange(field, t)}
+      validator={dateRule}
+      showError={showError}
+      disabled={disabled}
+    />
+  ));
 }
