@@ -18,6 +18,9 @@ export const POSITION_INTROUVABLE = 'Impossible de récupérer la position';
 export const POSITION_REQUISE =
   'Position inconnue : activez la localisation, puis touchez le bouton « Remplir avec la position actuelle »';
 
+/** A stepper's save without the position: nothing is sent. */
+export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
+
 /** Longest texts the back office keeps. */
 export const MAX_TEXT = 255;
 export const MAX_COMMENT = 2000;

@@ -17,15 +17,12 @@ import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hoo
 import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
-import { dateRule, MAX_COMMENT, MAX_TEXT, requiredRule, type Rule } from '../../utils/form_rules';
+import { dateRule, MAX_COMMENT, MAX_TEXT, NO_POSITION, requiredRule, type Rule } from '../../utils/form_rules';
 import { FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
-import { StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
+import { PEN_COLOR, STROKE_WIDTH, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
 import { SavedOnce, StepperScreen, useDraftStep } from '../../widgets/stepper_form';
 
 export const AGENT_DELAY_MS = 5000;
-export const PEN_COLOR = 0xff00aeef;
-export const STROKE_WIDTH = 1.5;
-export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
 
 const FIELDS = [
   ...STRUCTURE_TEXTS,

@@ -15,7 +15,7 @@ import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hoo
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
-import { CHAMP_A_RENSEIGNER, requiredRule } from '../../utils/form_rules';
+import { CHAMP_A_RENSEIGNER, NO_POSITION, requiredRule } from '../../utils/form_rules';
 import {
   RECRUTEMENT_FIELDS,
   type RecrutementField,
@@ -24,8 +24,6 @@ import {
   useStepperCascade,
 } from '../../widgets/recrutement_steps';
 import { SavedOnce, useDraftStep } from '../../widgets/stepper_form';
-
-export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
 
 const required = requiredRule(CHAMP_A_RENSEIGNER);
 const STRUCTURE_RULES: Partial<Record<RecrutementField, (v: string) => string | undefined>> = {
