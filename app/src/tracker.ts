@@ -7,7 +7,7 @@ import { AppException } from './utils/app_exception';
 import { callBackOffice, one } from './utils/backoffice';
 import { JSON_HEADERS, httpPost } from './utils/http';
 import { TRACKER_POSITION, _determinePosition } from './utils/position';
-import { AGENT, SessionStore } from './utils/session';
+import { AGENT, type SessionStore, sessionOf } from './utils/session';
 import { SENDTRAJECTOIRE } from './utils/url_constantes';
 
 /*
@@ -36,7 +36,7 @@ export async function initializeService(host: BackgroundHost): Promise<void> {
 
 /** The service's entry, run by the host in the service's own execution context. */
 export function onStart(service: ServiceInstance): void {
-  const session = new SessionStore(service.platform.preferences, service.platform.secureStore);
+  const session = sessionOf(service.platform);
   if (service.os === 'android') {
     service.on('setAsForeground', () => service.setAsForegroundService());
     service.on('setAsBackground', () => service.setAsBackgroundService());
@@ -47,7 +47,7 @@ export function onStart(service: ServiceInstance): void {
 
 /** The iOS background entry: the same tick, and success reported to the host. */
 export async function onIosBackground(service: ServiceInstance): Promise<boolean> {
-  startTicks(service, new SessionStore(service.platform.preferences, service.platform.secureStore));
+  startTicks(service, sessionOf(service.platform));
   return true;
 }
 

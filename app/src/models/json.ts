@@ -645,6 +645,11 @@ export function doubleToText(x: number): string {
   return `${s}.0`;
 }
 
+/** The shortest decimal text of a number, a whole one without a fraction (12 → "12"): the steppers' coordinates. */
+export function decimalText(x: number): string {
+  return String(x);
+}
+
 function numberText(n: number): string {
   if (!Number.isFinite(n)) return 'null';
   if (Object.is(n, -0)) return '-0';

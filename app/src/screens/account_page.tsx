@@ -14,10 +14,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Agent } from '../models/vos/agent';
 import { useNavigation } from '../navigation/context';
-import { usePlatform } from '../platform';
 import { PRIMARY_BLUE } from '../theme';
-import { useOnOpen } from '../utils/screen_hooks';
-import { SessionStore } from '../utils/session';
+import { useOnOpen, useSession } from '../utils/screen_hooks';
 import { BackAppBar } from '../widgets/back_app_bar';
 
 /** The gender icon; the comparison is exact, so any other text gets the neutral one. */
@@ -38,13 +36,13 @@ function Tile({ icon, title, value }: { icon: ReactNode; title: string; value: s
 
 /** The signed-in agent's own record, read from the session store. */
 export function AccountPage() {
-  const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const [agent, setAgent] = useState(() => new Agent());
 
   useOnOpen(async (shown) => {
     try {
-      const stored = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
+      const stored = await session.getAgent();
       if (!shown()) return;
       if (stored) {
         setAgent(stored);

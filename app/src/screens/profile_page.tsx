@@ -16,7 +16,8 @@ import { settings } from '../settings';
 import { ICON_BLUE, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { openLink } from '../utils/launch_url';
-import { CLIENT, CODE_CLIENT, IS_CONNECTED, SessionStore, TYPE, USERNAME } from '../utils/session';
+import { useSession } from '../utils/screen_hooks';
+import { CLIENT, CODE_CLIENT, IS_CONNECTED, TYPE, USERNAME } from '../utils/session';
 
 interface Entry {
   image: string;
@@ -28,12 +29,12 @@ interface Entry {
 /** The settings page: account, support, the maker's site and the logout. */
 export function ProfilePage({ url }: { url: string }) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
 
   // No confirmation. Agent, codeAgent and the tracker stay: positions keep going while an agent is stored.
   const logout = async () => {
     try {
-      const session = new SessionStore(platform.preferences, platform.secureStore);
       await session.setString(IS_CONNECTED, 'false');
       await session.remove(TYPE);
       await session.remove(CODE_CLIENT);

@@ -124,3 +124,26 @@ export function timedOut(outcome: Outcome<unknown>): boolean {
 export function saveFailureText(timedOutSave: boolean, text: string): string {
   return timedOutSave ? SANS_REPONSE : text;
 }
+
+/** Logs a call that got no usable answer as "Erreur <what>: <cause>"; a refusal is the screen's to word. */
+export function logFailure(outcome: Outcome<unknown>, what: string, log: (line: string) => void = console.log): void {
+  if (outcome.kind === 'failed') log(`Erreur ${what}: ${String(outcome.cause)}`);
+}
+
+/** The value of a call that succeeded; else `fallback`, a failure logged as `logFailure` does. */
+export function valueOr<T, F>(
+  outcome: Outcome<T>,
+  what: string,
+  fallback: F,
+  log: (line: string) => void = console.log,
+): T | F {
+  logFailure(outcome, what, log);
+  return outcome.kind === 'succeeded' ? outcome.value : fallback;
+}
+
+/** The "OK"/"KO" text of a save that returns only the envelope's status: an HTTP 200 refusal gives its own. */
+export function statusText(outcome: Outcome<unknown>): string {
+  if (outcome.kind === 'succeeded') return 'OK';
+  if (outcome.kind === 'refused' && outcome.httpStatus === 200) return outcome.status ?? 'KO';
+  return 'KO';
+}

@@ -1,4 +1,8 @@
-/** The "yyyy-MM-dd HH:mm" texts of the date-time inputs, in local time; no library, so any unit may read them. */
+/**
+ * The "yyyy-MM-dd HH:mm" texts of the date-time inputs, in local time, and the records' date texts they stand
+ * for; no library, so any unit may read them.
+ */
+import { fieldsText, formatISOTime, readIsoDateTimeLocal } from '../models/date_time';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -22,4 +26,31 @@ export function parseDateTimeText(text: string): Date | undefined {
     date.getHours() === h &&
     date.getMinutes() === mi;
   return same ? date : undefined;
+}
+
+/** The visit's date text of a "yyyy-MM-dd HH:mm" input read as local time; undefined when it does not read. */
+export function visitDateText(input: string): string | undefined {
+  const date = parseDateTimeText(input);
+  return date && formatISOTime(date);
+}
+
+/**
+ * "yyyy-MM-dd HH:mm" of a stored ISO date text, in the handset's zone when it carries an offset (the input is
+ * read back as local time, so an unchanged date goes back as the same instant); its own fields when not;
+ * the time `now` when absent, '' when it does not read.
+ */
+export function dateInputOf(iso: string | undefined, now: Date = new Date()): string {
+  if (iso === undefined) return formatDateTimeText(now);
+  const f = readIsoDateTimeLocal(iso);
+  const text = f ? fieldsText(f) : '';
+  return parseDateTimeText(text) ? text : '';
+}
+
+/**
+ * The date text a save sends for an input: the one the record came with while the input still shows what
+ * it was opened with (its seconds and its zone kept), else the input read as local time.
+ */
+export function keptOrTyped(received: string | undefined, opened: string, input: string): string | undefined {
+  if (received !== undefined && input === opened && readIsoDateTimeLocal(received) !== undefined) return received;
+  return visitDateText(input);
 }

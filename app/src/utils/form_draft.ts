@@ -9,7 +9,8 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 import { useBackLeave, usePark } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { delay } from './delay';
-import { CODE_AGENT, SessionStore, draftIsLive, draftKey } from './session';
+import { useSession } from './screen_hooks';
+import { CODE_AGENT, type SessionStore, draftIsLive, draftKey } from './session';
 import { strokesFromJson, type Stroke } from './signature_strokes';
 
 export { draftKey };
@@ -120,7 +121,8 @@ function sweepOnce(session: SessionStore, store: object, codeAgent: string, form
 export function useFormDraft<F extends string, P extends Record<string, DraftRecord>>(
   options: FormDraftOptions<F, P>,
 ): FormDraft<F, P> {
-  const { preferences, secureStore } = usePlatform();
+  const { preferences } = usePlatform();
+  const session = useSession();
   const { form, recordId } = options;
   const optionsRef = useRef(options);
   const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
@@ -174,7 +176,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       } finally {
         if (alive) setReady(true);
         const code = await codeAgent.catch(() => null);
-        if (code) sweepOnce(new SessionStore(preferences, secureStore), preferences, code, form);
+        if (code) sweepOnce(session, preferences, code, form);
       }
     })();
     const writes = generation;
@@ -183,7 +185,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       // A pending write is dropped: the screen is gone, by the back key (draft cleared) or a new stack.
       writes.current++;
     };
-  }, [preferences, secureStore, form, recordId, secret]);
+  }, [preferences, session, form, recordId, secret]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {

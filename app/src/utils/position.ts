@@ -1,3 +1,4 @@
+import type { Structure } from '../models/vos/structure';
 import type { Location, Position } from '../platform/location';
 import { AppException, TextFailure } from './app_exception';
 
@@ -84,4 +85,42 @@ export async function _checkLocationPermission(
   variant: PositionVariant = LOGIN_PERMISSION,
 ): Promise<void> {
   await ensurePermission(location, variant);
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: Position, b: Position): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A structure's stored coordinates, when both read as numbers in range. */
+export function structurePosition(s: Structure | undefined): Position | undefined {
+  const read = (t: string | undefined) => (t === undefined || t.trim() === '' ? NaN : Number(t));
+  const latitude = read(s?.latitude);
+  const longitude = read(s?.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+function metres(m: number): string {
+  if (m < 1000) return `${Math.round(m)} m`;
+  return `${(Math.round(m / 100) / 10).toLocaleString('fr-FR')} km`;
+}
+
+/** "± 12 m · à 35 m de la structure": what the agent may judge the position by; never enforced. */
+export function positionQuality(position: Position | undefined, structure: Structure | undefined): string {
+  if (!position) return '';
+  const parts: string[] = [];
+  if (position.accuracy !== undefined && Number.isFinite(position.accuracy) && position.accuracy >= 0) {
+    parts.push(`± ${metres(position.accuracy)}`);
+  }
+  const at = structurePosition(structure);
+  if (at) parts.push(`à ${metres(distanceMetres(position, at))} de la structure`);
+  return parts.join(' · ');
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { editRecord } from '../models/record';
 import { usePlatform } from '../platform';
-import { CODE_AGENT, SessionStore, TYPE, USERNAME } from './session';
+import { CODE_AGENT, sessionOf, type SessionStore, TYPE, USERNAME } from './session';
 
 /** A stable test of whether the calling screen is still on the stack: a late result must not touch a closed screen. */
 export function useShown(): () => boolean {
@@ -55,6 +55,12 @@ export function useBusy(): [busy: boolean, run: (action: () => Promise<void>) =>
   return [busy, run];
 }
 
+/** The session store of the platform the screen runs on. */
+export function useSession(): SessionStore {
+  const { preferences, secureStore } = usePlatform();
+  return useMemo(() => sessionOf({ preferences, secureStore }), [preferences, secureStore]);
+}
+
 /** The signed-in agent as the session store describes it; `loaded` once read. */
 export interface SessionValues {
   loaded: boolean;
@@ -80,10 +86,10 @@ export async function readSessionValues(session: SessionStore): Promise<SessionV
 
 /** The session values of the signed-in agent, read once when the screen opens. */
 export function useSessionValues(): SessionValues {
-  const platform = usePlatform();
+  const session = useSession();
   const [values, setValues] = useState<SessionValues>({ loaded: false, codeAgent: '' });
   useOnOpen(async (shown) => {
-    const read = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
+    const read = await readSessionValues(session);
     if (shown()) setValues(read);
   });
   return values;

@@ -56,6 +56,11 @@ export function draftSavedAt(text: string): number | undefined {
   return typeof savedAt === 'number' && Number.isFinite(savedAt) ? savedAt : undefined;
 }
 
+/** The session store over a platform's two stores: what every screen and background task reads it through. */
+export function sessionOf(platform: { preferences: Preferences; secureStore: SecureStore }): SessionStore {
+  return new SessionStore(platform.preferences, platform.secureStore);
+}
+
 /**
  * The small session store of the handset, over the preferences store. The stored agent's PIN
  * lives in the secure store, never in the clear-text preferences.
@@ -114,8 +119,8 @@ export class SessionStore {
     return this.prefs.get(AGENT);
   }
 
-  /** The stored agent with its PIN put back; null when absent or empty. Fails on a text that is not an agent. */
-  async getAgent(): Promise<Agent | null> {
+  /** The stored agent as its text holds it (no PIN); null when absent or empty. Fails on a text that is not an agent. */
+  private async storedAgent(): Promise<Agent | null> {
     const text = await this.prefs.get(AGENT);
     if (text === null || text === '') return null;
     let json: JsonValue;
@@ -126,9 +131,36 @@ export class SessionStore {
       throw new JsonFormatError('Agent enregistré illisible');
     }
     if (!isJsonObject(json)) throw new JsonFormatError('Agent enregistré : objet attendu');
-    const agent = Agent.fromJson(json);
+    return Agent.fromJson(json);
+  }
+
+  /** The stored agent with its PIN put back; null when absent or empty. Fails on a text that is not an agent. */
+  async getAgent(): Promise<Agent | null> {
+    const agent = await this.storedAgent();
+    if (agent === null) return null;
     const pin = await this.secure.get(AGENT_PIN);
     if (pin !== null) agent.pin = pin;
     return agent;
+  }
+
+  /**
+   * The signed-in agent that screens attach to the records they send: the stored agent without its PIN (a
+   * structure, a visit or a customer has no use for it; it is not even read), or an empty agent named "System"
+   * when none is stored or its text cannot be read.
+   */
+  async signedInAgent(): Promise<Agent> {
+    try {
+      const stored = await this.storedAgent();
+      if (stored) {
+        delete stored.pin;
+        return stored;
+      }
+    } catch (e) {
+      // The stored text itself is never printed.
+      console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
+    }
+    const system = new Agent();
+    system.nom = 'System';
+    return system;
   }
 }

@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 async function load() {
-  const saves = await import('./stepper_saves');
+  const saves = { ...(await import('./backoffice_calls')), ...(await import('./date_time_text')) };
   const picker = await import('../widgets/categorie_picker');
   const { Structure } = await import('../models/vos/structure');
   const { Visite } = await import('../models/vos/visite');

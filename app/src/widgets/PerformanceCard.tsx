@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PerformanceVo } from '../models/vos/PerformanceVo';
+import { readIsoInstant } from '../models/date_time';
 import { argbToCss } from '../utils/argb';
 
 export type Level = 'red' | 'orange' | 'blue' | 'green';
@@ -50,55 +51,12 @@ export function performanceValues(vo: PerformanceVo): PerformanceValues {
   return { target, achieved, ratio, percent, level: levelOf(ratio) };
 }
 
-const ISO =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(y: number, mo: number): number {
-  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1] ?? 0;
-}
-
-/** Reads an ISO 8601 date or date-time (a space may stand for T); a value without zone is local time. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
-  const y = Number(ys);
-  const mo = Number(mos);
-  const d = Number(ds);
-  const h = Number(hs ?? 0);
-  const mi = Number(mis ?? 0);
-  const s = Number(ss ?? 0);
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
-  if (d > daysInMonth(y, mo)) return null;
-  if (zone === undefined) {
-    const local = new Date(0);
-    local.setFullYear(y, mo - 1, d);
-    local.setHours(h, mi, s, ms);
-    return local;
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = Number(digits.slice(2) || 0);
-    if (oh > 23 || om > 59) return null;
-    offsetMinutes = sign * (oh * 60 + om);
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(y, mo - 1, d);
-  utc.setUTCHours(h, mi, s, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
-}
-
 const DAY_MS = 86_400_000;
 
 /** "- N jrs" with N the whole days left (truncated toward zero), "0 jrs" once past, "" without a readable end. */
 export function remainingDaysText(dateFin: string | undefined, now: Date): string {
   if (dateFin === undefined) return '';
-  const end = parseIsoDateTime(dateFin);
+  const end = readIsoInstant(dateFin);
   if (!end) return '';
   const n = Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
   return n < 0 ? '0 jrs' : `- ${n} jrs`;

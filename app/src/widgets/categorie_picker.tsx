@@ -7,11 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Categorie } from '../models/vos/categorie';
-import { callBackOffice, list } from '../utils/backoffice';
-import { httpGet } from '../utils/http';
-import { listResult, type ListResult } from '../utils/list_load';
+import { fetchCategorieFilles, fetchCategorieFillesResult, fetchCategorieFirstLever } from '../utils/backoffice_calls';
 import { SearchablePicker } from '../utils/searchable_picker';
-import { FIND_ALL_CATEGORIE_FIRST_LEVEL, FIND_CATEGORIE_FILLE, seg } from '../utils/url_constantes';
 
 export type CategorieScreen = 'prospection' | 'recrutement' | 'details';
 
@@ -52,27 +49,6 @@ export const CATEGORIE_PICKER_SETTINGS: Record<CategorieScreen, CategoriePickerS
     preselect: true,
   },
 };
-
-/** A list request of the cascade: the list on "OK", an empty one for any other answer, failed when none came. */
-async function categories(what: string, url: string): Promise<ListResult<Categorie>> {
-  const outcome = await callBackOffice(() => httpGet(url), list(Categorie.fromJson));
-  if (outcome.kind === 'failed') console.log(`Erreur ${what}: ${String(outcome.cause)}`);
-  return listResult(outcome);
-}
-
-/** The first-level categories; `filter` is appended to the path as typed, with no separator. */
-export async function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
-  return (await categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`)).items;
-}
-
-/** The children, and whether they could be had at all: a lost answer is no "no children". */
-export function fetchCategorieFillesResult(codeCategorie: string | undefined): Promise<ListResult<Categorie>> {
-  return categories('fetchCategorieFilles', `${FIND_CATEGORIE_FILLE}${seg(codeCategorie)}`);
-}
-
-export async function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
-  return (await fetchCategorieFillesResult(codeCategorie)).items;
-}
 
 export const CHILDREN_FAILED = 'Impossible de charger les catégories filles';
 

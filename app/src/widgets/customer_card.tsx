@@ -1,25 +1,16 @@
+import { readIsoDateTimeAsWritten, shortDate } from '../models/date_time';
 import type { Customer } from '../models/vos/Customer';
 import { memo } from 'react';
 import { CardBadge, ListCard } from './list_card';
 import { EVENT_ICON } from './list_icons';
-
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
  * "d/M/yyyy" of an ISO 8601 date or date-time (a space may stand for the T), the date as written;
  * '' for an unset or unreadable text.
  */
 export function _formatDate(text: string | undefined | null): string {
-  if (text === undefined || text === null) return '';
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return '';
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(2000, month - 1, day));
-  check.setUTCFullYear(year);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return '';
-  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return '';
-  return `${day}/${month}/${year}`;
+  const f = readIsoDateTimeAsWritten(text);
+  return f ? shortDate(f) : '';
 }
 
 /** One customer of the list; no tap action. Memoised, as the other list cards. */

@@ -4,35 +4,18 @@
  * structure step serves the prospection too.
  */
 import { useState, type ReactNode, type Ref } from 'react';
-import { DateTimeField } from '../utils/date_time_field';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
-import { dateRule } from '../utils/stepper_saves';
+import { MAX_COMMENT, MAX_TEXT } from '../utils/form_rules';
+import { STRUCTURE_INPUTS, type StructureText } from '../models/form_records';
 import type { Categorie } from '../models/vos/categorie';
 import type { FormDraft } from '../utils/form_draft';
 import { CategoriePicker, useCategorieCascade, type CategorieCascade, type CategorieScreen } from './categorie_picker';
-import {
-  FieldRow,
-  FormTextField,
-  MAX_COMMENT,
-  SectionHeading,
-  StepperScreen,
-  type StepperFrameProps,
-} from './stepper_form';
+import { FieldRow, FormTextField, SectionHeading, VisiteDates } from './form_fields';
+import { StepperScreen, type StepperFrameProps } from './stepper_form';
 
 export const RECRUTEMENT_FIELDS = [
-  'libelle',
-  'activite',
-  'responsable',
-  'telephone',
-  'boitePostal',
-  'rccm',
-  'ifu',
-  'siteWeb',
-  'mail',
-  'adresse',
-  'longitude',
-  'latitude',
+  ...STRUCTURE_INPUTS,
   'dateDebut',
   'dateFin',
   'nom',
@@ -72,52 +55,13 @@ export function useStepperCascade<F extends string>(
   return { ...cascade, chosen: picked || restored };
 }
 
-/** "Date de début" and "Date de fin" of a stepper's visit step. */
-export function StepperDates({
-  inputs,
-  setInput,
-  showErrors,
-}: {
-  inputs: Record<'dateDebut' | 'dateFin', string>;
-  setInput: (name: 'dateDebut' | 'dateFin', value: string) => void;
-  showErrors: boolean;
-}) {
-  return (
-    <>
-      <DateTimeField
-        label="Date de début"
-        value={inputs.dateDebut}
-        onChange={(text) => setInput('dateDebut', text)}
-        validator={dateRule}
-        showError={showErrors}
-      />
-      <DateTimeField
-        label="Date de fin"
-        value={inputs.dateFin}
-        onChange={(text) => setInput('dateFin', text)}
-        validator={dateRule}
-        showError={showErrors}
-      />
-    </>
-  );
-}
-
 interface InputsProps {
   inputs: Record<RecrutementField, string>;
   setInput: (name: RecrutementField, value: string) => void;
 }
 
-export type StructureField =
-  | 'libelle'
-  | 'activite'
-  | 'responsable'
-  | 'telephone'
-  | 'boitePostal'
-  | 'rccm'
-  | 'ifu'
-  | 'siteWeb'
-  | 'mail'
-  | 'adresse';
+/** The structure's inputs of the step; its coordinates are each stepper's own row. */
+export type StructureField = StructureText;
 
 interface StructureStepProps {
   heading: string;
@@ -146,12 +90,14 @@ export function StructureStep({
   labels: { telephone: string; boitePostal: string };
   coordinates: ReactNode;
 }) {
-  const f = (name: StructureField, label: string, extra: { keyboard?: 'numeric' | 'email'; lines?: number } = {}) => (
+  const f = (name: StructureField, label: string, extra: { inputMode?: 'numeric' | 'email'; lines?: number } = {}) => (
     <FormTextField
       label={label}
       value={inputs[name]}
       onChange={(v) => setInput(name, v)}
       error={showErrors ? error(name) : undefined}
+      maxLength={MAX_TEXT}
+      type={extra.inputMode === 'email' ? 'email' : 'text'}
       {...extra}
     />
   );
@@ -163,7 +109,7 @@ export function StructureStep({
       <CategoriePicker cascade={cascade} showErrors={showErrors} />
       {f('responsable', 'Responsable')}
       <FieldRow>
-        {f('telephone', labels.telephone, { keyboard: 'numeric' })}
+        {f('telephone', labels.telephone, { inputMode: 'numeric' })}
         {f('boitePostal', labels.boitePostal)}
       </FieldRow>
       <FieldRow>
@@ -172,7 +118,7 @@ export function StructureStep({
       </FieldRow>
       <FieldRow>
         {f('siteWeb', 'Site Web')}
-        {f('mail', 'Email', { keyboard: 'email' })}
+        {f('mail', 'Email', { inputMode: 'email' })}
       </FieldRow>
       {f('adresse', 'Adresse', { lines: 2 })}
       <SectionHeading>Coordonnées géographiques</SectionHeading>
@@ -194,6 +140,7 @@ export function RecrutementStructureStep({
       value={inputs[name]}
       onChange={(v) => setInput(name, v)}
       error={showErrors ? error(name) : undefined}
+      maxLength={MAX_TEXT}
     />
   );
   return (
@@ -221,12 +168,12 @@ export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: Inpu
       value={inputs[name]}
       onChange={(v) => setInput(name, v)}
       lines={lines}
-      maxLength={name === 'commentaire' ? MAX_COMMENT : undefined}
+      maxLength={name === 'commentaire' ? MAX_COMMENT : MAX_TEXT}
     />
   );
   return (
     <>
-      <StepperDates inputs={inputs} setInput={setInput} showErrors={showDateErrors} />
+      <VisiteDates inputs={inputs} onChange={setInput} showError={showDateErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {f('nom', 'Nom')}
       {f('prenom', 'Prénom(s)')}

@@ -1,25 +1,18 @@
 /**
  * The frame the three structure-and-visit steppers share: the horizontal stepper whose titles move to their
  * step, every step kept mounted (hidden when not shown, so inputs and the pad's undo history stay), and the
- * control row "Enregistrer"/"Suivant" and "Retour". Plus the small form pieces they all lay out.
+ * control row "Enregistrer"/"Suivant" and "Retour".
  */
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigation } from '../navigation/context';
+import { BackAppBar } from './back_app_bar';
 import { BAR_TEXT } from './home_app_bar';
-import { PRIMARY_BLUE } from '../theme';
-import { argbToCss } from '../utils/argb';
 import { RoundedButton } from '../utils/rounded_button';
 import { isLastStep, type StepperState } from '../utils/stepper';
 
@@ -40,7 +33,6 @@ export interface StepperFrameProps {
   busy?: boolean;
 }
 
-const BLUE = argbToCss(PRIMARY_BLUE);
 /** The wide action buttons' blue, as everywhere else they show. */
 const BUTTON_BLUE = blue.A200;
 
@@ -80,92 +72,9 @@ export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel,
   );
 }
 
-export function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 2, mb: 1 }}>
-      {children}
-    </Typography>
-  );
-}
-
-/** Two inputs side by side. */
-export function FieldRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 8 }}>{children}</div>;
-}
-
-/** Longest texts the back office keeps. */
-export const MAX_TEXT = 255;
-export const MAX_COMMENT = 2000;
-
-/** Two lines of text are 46 px: a thumb needs 48. */
-export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
-
-export interface FormTextFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Its text shows under the input once the form was tried. */
-  error?: string | undefined;
-  keyboard?: 'numeric' | 'email';
-  lines?: number;
-  disabled?: boolean;
-  maxLength?: number;
-}
-
-export function FormTextField({
-  label,
-  value,
-  onChange,
-  error,
-  keyboard,
-  lines,
-  disabled,
-  maxLength = MAX_TEXT,
-}: FormTextFieldProps) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      fullWidth
-      margin="dense"
-      disabled={disabled}
-      error={error !== undefined}
-      helperText={error}
-      multiline={lines !== undefined && lines > 1}
-      minRows={lines}
-      sx={lines !== undefined && lines > 1 ? TWO_LINES_SX : undefined}
-      type={keyboard === 'email' ? 'email' : 'text'}
-      slotProps={{ htmlInput: { maxLength, inputMode: keyboard } }}
-    />
-  );
-}
-
-/** A required input's rule: its text when the input is empty. */
-export function requiredRule(text: string): (value: string) => string | undefined {
-  return (value) => (value === '' ? text : undefined);
-}
-
 /** The stepper's title bar: its back arrow leaves as the back key does (the form's draft is given up). */
-export function StepperAppBar({ title }: { title: string }) {
-  const nav = useNavigation();
-  return (
-    <AppBar position="static" sx={{ background: BLUE, color: BAR_TEXT, flex: 'none' }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label="Page précédente"
-          onClick={() => nav.back()}
-          sx={{ color: '#fff', width: 48, height: 48 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+function StepperAppBar({ title }: { title: string }) {
+  return <BackAppBar title={title} textColor={BAR_TEXT} label="Page précédente" asBackKey />;
 }
 
 /** A stepper screen: its title bar, then a spinner until the form's draft was read, then the steps. */

@@ -8,7 +8,8 @@ import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { openLink } from '../utils/launch_url';
-import { IS_ACCEPTED_CONDITION, SessionStore } from '../utils/session';
+import { useSession } from '../utils/screen_hooks';
+import { IS_ACCEPTED_CONDITION } from '../utils/session';
 
 export interface DialogBoxActions {
   /** While the acceptance is being stored, "Accepter" does not answer a second tap. */
@@ -106,13 +107,14 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
  */
 export function TermsAndConditionDialog() {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const [accepting, setAccepting] = useState(false);
 
   const onAccept = async () => {
     setAccepting(true);
     try {
-      await new SessionStore(platform.preferences, platform.secureStore).setString(IS_ACCEPTED_CONDITION, 'true');
+      await session.setString(IS_ACCEPTED_CONDITION, 'true');
     } catch (error) {
       setAccepting(false);
       console.error(`Erreur Accepter: ${String(error)}`);

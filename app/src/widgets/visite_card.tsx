@@ -3,7 +3,7 @@ import type { Visite } from '../models/vos/visite';
 import { useNavigation } from '../navigation/context';
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
-import { readIsoDateTime, shortDate } from '../utils/iso_date_time';
+import { readIsoDateTime, shortDate } from '../models/date_time';
 import { useRecordEdits } from '../utils/screen_hooks';
 import { badgeStyle, CARD_STYLE } from './list_card';
 import { CHEVRON_ICON, DATE_RANGE_ICON, NUMBERS_ICON, PLACE_ICON, WORK_ICON } from './list_icons';

@@ -2,8 +2,6 @@ import { useEffect, useId, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import EventIcon from '@mui/icons-material/Event';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -15,20 +13,20 @@ import { Agent } from '../../models/vos/agent';
 import { Customer } from '../../models/vos/Customer';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import type { DialogHandle } from '../../navigation/types';
-import { usePlatform } from '../../platform';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
-import { callBackOffice, ignored, list } from '../../utils/backoffice';
+import { callBackOffice, ignored, list, logFailure, statusText } from '../../utils/backoffice';
 import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { useListLoad } from '../../utils/list_load';
-import { CODE_AGENT, SessionStore } from '../../utils/session';
-import { loadSignedInAgent } from '../../utils/signed_in_agent';
+import { useSession } from '../../utils/screen_hooks';
+import { CODE_AGENT } from '../../utils/session';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
 import { ClientsCard } from '../../widgets/customer_card';
+import { FormTextField } from '../../widgets/form_fields';
 import { SearchableList } from '../../widgets/section_page';
 
 export const NO_CUSTOMER = "Vous n'avez pas de clients enrolés !";
@@ -67,16 +65,11 @@ export function dateText(d: Date): string {
 /** The envelope's `status`, or "KO" when the call fails, is refused by its HTTP status or carries no status. */
 export async function saveNewCustomer(customer: Customer): Promise<string> {
   const outcome = await callBackOffice(() => httpPost(SAVECUSTOMER, customer), ignored);
-  if (outcome.kind === 'succeeded') return 'OK';
-  if (outcome.kind === 'failed') {
-    console.error(`Erreur saveNewCustomer: ${String(outcome.cause)}`);
-    return 'KO';
-  }
-  if (outcome.httpStatus !== 200) {
+  logFailure(outcome, 'saveNewCustomer', console.error);
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) {
     console.error('Erreur saveNewCustomer: Failed to save customer.');
-    return 'KO';
   }
-  return outcome.status ?? 'KO';
+  return statusText(outcome);
 }
 
 /** The agent's latest customers; [] for an answer that is not "OK"; throws when no list could be had. */
@@ -104,29 +97,19 @@ function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) =>
   const [open, setOpen] = useState(false);
   return (
     <>
-      <TextField
+      <FormTextField
         label="Date d'enrôlement"
         value={dateText(value)}
-        fullWidth
-        margin="dense"
-        error={error !== undefined}
-        helperText={error}
+        onChange={() => undefined}
+        readOnly
+        error={error}
+        icon={<EventIcon aria-hidden />}
         onClick={() => setOpen(true)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             setOpen(true);
           }
-        }}
-        slotProps={{
-          htmlInput: { readOnly: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EventIcon aria-hidden />
-              </InputAdornment>
-            ),
-          },
         }}
       />
       {open && (
@@ -189,18 +172,15 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
           void validate();
         }}
       >
-        <TextField
+        <FormTextField
           label="Numéro du client"
           placeholder="Saisir le numéro"
           value={phone}
-          fullWidth
-          margin="dense"
           autoFocus
-          error={errors.phone !== undefined}
-          helperText={errors.phone}
-          onChange={(e) => {
-            const input = e.target as HTMLInputElement;
-            const typed = input.value;
+          error={errors.phone}
+          icon="+226 "
+          inputMode="numeric"
+          onChange={(typed, input) => {
             const next = phoneAfterEdit(phone, typed);
             setPhone(next);
             onPhone(next);
@@ -212,10 +192,6 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
                 if (document.activeElement === input) input.setSelectionRange(at, at);
               });
             }
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric' },
-            input: { startAdornment: <InputAdornment position="start">+226 </InputAdornment> },
           }}
         />
         <DateField value={date} onPick={setDate} />
@@ -238,7 +214,7 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
 
 /** The agent's latest customers, searchable by number, and the enrolment of a new one. */
 export function NewCustomer() {
-  const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const codeAgent = useRef('');
@@ -251,7 +227,6 @@ export function NewCustomer() {
   });
 
   async function getData(): Promise<void> {
-    const session = new SessionStore(platform.preferences, platform.secureStore);
     try {
       if (!(await session.containsKey(CODE_AGENT))) throw new Error('Code agent introuvable.');
       codeAgent.current = (await session.getString(CODE_AGENT)) ?? '';
@@ -263,7 +238,7 @@ export function NewCustomer() {
   const load = useListLoad<Customer>(async (shown, again) => {
     if (!again) {
       const code = getData();
-      void loadSignedInAgent(platform).then((a) => (agent.current = a));
+      void session.signedInAgent().then((a) => (agent.current = a));
       await delay(LIST_PAUSE_MS);
       await code;
     }

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
-import { REQUIRED } from './edit_portfolio';
+import { CHAMP_A_RENSEIGNER as REQUIRED } from '../../utils/form_rules';
 
 withFakeClock();
 

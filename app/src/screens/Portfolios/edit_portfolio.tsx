@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MapIcon from '@mui/icons-material/Map';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { structureInputs, writeStructureInputs } from '../../models/form_records';
 import { doubleToText } from '../../models/json';
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
@@ -16,19 +12,18 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import type { ScreenProps } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
-import { callBackOffice, one, saveFailureText, timedOut } from '../../utils/backoffice';
+import { callBackOffice, one, saveFailureText, timedOut, valueOr } from '../../utils/backoffice';
 import { useFormDraft } from '../../utils/form_draft';
+import { CHAMP_A_RENSEIGNER } from '../../utils/form_rules';
 import { httpPost } from '../../utils/http';
 import { openLink } from '../../utils/launch_url';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../../utils/position';
-import { editShared, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
-import { loadSignedInAgent } from '../../utils/signed_in_agent';
+import { editShared, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
-import { BAR_TEXT, PRIMARY_BLUE_CSS } from '../../widgets/home_app_bar';
-import { TWO_LINES_SX } from '../../widgets/stepper_form';
-
-export const REQUIRED = 'Veuillez renseigner ce champ.';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { FieldRow, FormTextField, SectionHeading } from '../../widgets/form_fields';
+import { BAR_TEXT } from '../../widgets/home_app_bar';
 
 /** The texts the agent may change; the others show the record as it came. */
 type Editable = 'activite' | 'mail' | 'adresse' | 'longitude' | 'latitude';
@@ -49,10 +44,8 @@ async function sendUpdate(structure: Structure): Promise<{ value: Structure; tim
     byCharset: true,
     ignoreStatus: true,
   });
-  if (outcome.kind === 'succeeded') return { value: outcome.value, timedOut: false };
-  if (outcome.kind === 'failed') console.error(`Erreur updateStructure: ${String(outcome.cause)}`);
-  else console.error('Erreur updateStructure: Impossible de mettre à jour la structure.');
-  return { value: new Structure(), timedOut: timedOut(outcome) };
+  if (outcome.kind === 'refused') console.error('Erreur updateStructure: Impossible de mettre à jour la structure.');
+  return { value: valueOr(outcome, 'updateStructure', new Structure(), console.error), timedOut: timedOut(outcome) };
 }
 
 export async function updateStructure(structure: Structure): Promise<Structure> {
@@ -66,19 +59,14 @@ function recordId(s: Structure): string {
 /** One structure of the portfolio, its sector, e-mail, address and coordinates editable, sent back on request. */
 export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
   // The record as it came, for the fields that cannot be edited here.
   const [fixed] = useState(() => ({
+    ...structureInputs(structure),
     codeUo: structure.codeUo ?? '',
-    libelle: structure.libelle ?? '',
-    responsable: structure.responsable ?? '',
-    telephone: structure.telephone ?? '',
-    boitePostal: structure.boitePostal ?? '',
-    ifu: structure.ifu ?? '',
-    siteWeb: structure.siteWeb ?? '',
-    rccm: structure.rccm ?? '',
     categorie: structure.categorie?.libelle ?? '',
     enrolled: structure.type === 'ENROLE',
   }));
@@ -86,11 +74,11 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     form: 'edit_portfolio',
     recordId: recordId(structure),
     initial: {
-      activite: structure.activite ?? '',
-      mail: structure.mail ?? '',
-      adresse: structure.adresse ?? '',
-      longitude: structure.longitude ?? '',
-      latitude: structure.latitude ?? '',
+      activite: fixed.activite,
+      mail: fixed.mail,
+      adresse: fixed.adresse,
+      longitude: fixed.longitude,
+      latitude: fixed.latitude,
     },
     picks: {},
   });
@@ -101,7 +89,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   const [errors, setErrors] = useState<ReadonlySet<Shown>>(new Set());
 
   useOnOpen(() => {
-    agent.current = loadSignedInAgent(platform);
+    agent.current = session.signedInAgent();
   });
   // Asked at once for its permission request only; its answer and its failure are not used.
   useOnOpen(() => void determinePosition(platform.location, STRUCTURE_POSITION).catch(() => undefined));
@@ -144,18 +132,8 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     const { inputs } = draft;
     const signedIn = (await agent.current) ?? new Agent();
     editShared(structure, (s) => {
-      s.libelle = fixed.libelle;
-      s.adresse = inputs.adresse;
-      s.rccm = fixed.rccm;
-      s.telephone = fixed.telephone;
-      s.ifu = fixed.ifu;
-      s.longitude = inputs.longitude;
-      s.latitude = inputs.latitude;
-      s.siteWeb = fixed.siteWeb;
-      s.activite = inputs.activite;
-      s.mail = inputs.mail;
-      s.responsable = fixed.responsable;
-      s.boitePostal = fixed.boitePostal;
+      // The texts that cannot be edited here go back as the screen opened with them.
+      writeStructureInputs(s, { ...fixed, ...inputs });
       s.updaterCode = signedIn.codeAgent;
       s.agent = signedIn;
     });
@@ -175,45 +153,22 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     label: string,
     options: { editable?: boolean; inputMode?: 'tel' | 'email'; multiline?: boolean } = {},
   ) => (
-    <TextField
+    <FormTextField
       label={label}
       value={texts[name]}
-      fullWidth
-      margin="dense"
-      multiline={options.multiline}
-      minRows={options.multiline ? 2 : undefined}
-      sx={options.multiline ? TWO_LINES_SX : undefined}
-      error={errors.has(name)}
-      helperText={errors.has(name) ? REQUIRED : undefined}
-      onChange={options.editable ? (e) => draft.setInput(name as Editable, e.target.value) : undefined}
-      slotProps={{
-        htmlInput: {
-          readOnly: !options.editable,
-          inputMode: options.inputMode,
-          type: options.inputMode === 'email' ? 'email' : options.inputMode === 'tel' ? 'tel' : undefined,
-        },
-      }}
+      lines={options.multiline ? 2 : undefined}
+      error={errors.has(name) ? CHAMP_A_RENSEIGNER : undefined}
+      onChange={(text) => draft.setInput(name as Editable, text)}
+      readOnly={!options.editable}
+      inputMode={options.inputMode}
+      type={options.inputMode}
     />
   );
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" sx={{ bgcolor: PRIMARY_BLUE_CSS, color: BAR_TEXT, flex: 'none' }}>
-        <Toolbar>
-          {/* As the back key: leaving this way gives the draft up. */}
-          <IconButton
-            edge="start"
-            aria-label="Retour"
-            onClick={() => nav.back()}
-            sx={{ color: '#fff', width: 48, height: 48 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 'bold' }}>
-            Détails
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {/* As the back key: leaving this way gives the draft up. */}
+      <BackAppBar title="Détails" textColor={BAR_TEXT} asBackKey />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <Button
           variant="contained"
@@ -235,23 +190,15 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
             {fixed.enrolled && field('codeUo', 'Code UO')}
             {field('libelle', 'Libellé')}
             {field('activite', "Secteur d'activité", { editable: true })}
-            <TextField
-              label="Catégorie"
-              value={fixed.categorie}
-              fullWidth
-              margin="dense"
-              slotProps={{ htmlInput: { readOnly: true } }}
-            />
+            <FormTextField label="Catégorie" value={fixed.categorie} onChange={() => undefined} readOnly />
             {field('responsable', 'Responsable')}
-            <div style={{ display: 'flex', gap: 8 }}>
+            <FieldRow>
               {field('telephone', 'Téléphone', { inputMode: 'tel' })}
               {field('mail', 'Email', { editable: true, inputMode: 'email' })}
-            </div>
+            </FieldRow>
             {field('adresse', 'Adresse', { editable: true, multiline: true })}
-            <Typography component="h2" sx={{ mt: 2, mb: 1, fontWeight: 'bold' }}>
-              Coordonnées géographiques
-            </Typography>
-            <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+            <SectionHeading>Coordonnées géographiques</SectionHeading>
+            <FieldRow>
               {field('longitude', 'Longitude', { editable: true })}
               {field('latitude', 'Latitude', { editable: true })}
               <Tooltip title="Remplir avec la position actuelle">
@@ -263,7 +210,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
                   <MyLocationIcon />
                 </IconButton>
               </Tooltip>
-            </div>
+            </FieldRow>
             <Button
               type="submit"
               variant="contained"

@@ -1,10 +1,10 @@
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
-import { usePlatform } from '../../platform';
 import { callBackOffice, list } from '../../utils/backoffice';
 import { delay } from '../../utils/delay';
 import { httpGet } from '../../utils/http';
-import { CODE_AGENT, SessionStore } from '../../utils/session';
+import { useSession } from '../../utils/screen_hooks';
+import { CODE_AGENT } from '../../utils/session';
 import { useListLoad } from '../../utils/list_load';
 import { FINDALLAGENTS, STRUCTURE_FIND_BY_AGENT_AND_TYPE, seg } from '../../utils/url_constantes';
 import { filterItems, SearchableList } from '../../widgets/section_page';
@@ -45,12 +45,12 @@ export function filterSearchResults(structures: readonly Structure[], text: stri
 
 /** One tab of the portfolio: the agent's structures of one type, searchable by name. */
 export function Portfolio({ type }: { type: StructureType }) {
-  const platform = usePlatform();
+  const session = useSession();
   // A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
   const load = useListLoad<Structure>(async (shown, again) => {
     let step = 'loadUser';
     try {
-      const code = (await new SessionStore(platform.preferences, platform.secureStore).getString(CODE_AGENT)) ?? '';
+      const code = (await session.getString(CODE_AGENT)) ?? '';
       step = 'findAgent';
       const agent = await findAgent(code);
       if (!again) await delay(LIST_PAUSE_MS);

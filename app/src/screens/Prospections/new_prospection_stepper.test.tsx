@@ -6,7 +6,8 @@ import { settings } from '../../settings';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
-import { AGENT_DELAY_MS, NewProspectionStepper, NO_POSITION } from './new_prospection_stepper';
+import { NO_POSITION } from '../../utils/form_rules';
+import { AGENT_DELAY_MS, NewProspectionStepper } from './new_prospection_stepper';
 
 withFakeClock();
 beforeEach(() => {

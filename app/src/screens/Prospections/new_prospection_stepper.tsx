@@ -1,57 +1,31 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import { Agent } from '../../models/vos/agent';
+import { STRUCTURE_TEXTS, writePersonneInputs, writeStructureInputs } from '../../models/form_records';
+import { decimalText } from '../../models/json';
+import type { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
-import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
 import { Structure } from '../../models/vos/structure';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
-import { formatDateTimeText } from '../../utils/date_time_text';
+import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
-import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import {
-  coordinateText,
-  createOrReuseStructure,
-  type CreatedStructure,
-  dateRule,
-  loadUser,
-  saveStructureThenVisite,
-  visitDateText,
-} from '../../utils/stepper_saves';
-import { StepperDates, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
-import {
-  FieldRow,
-  FormTextField,
-  MAX_COMMENT,
-  requiredRule,
-  SavedOnce,
-  SectionHeading,
-  StepperScreen,
-  useDraftStep,
-} from '../../widgets/stepper_form';
+import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
+import { dateRule, MAX_COMMENT, MAX_TEXT, NO_POSITION, requiredRule, type Rule } from '../../utils/form_rules';
+import { FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
+import { PEN_COLOR, STROKE_WIDTH, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
+import { SavedOnce, StepperScreen, useDraftStep } from '../../widgets/stepper_form';
 
 export const AGENT_DELAY_MS = 5000;
-export const PEN_COLOR = 0xff00aeef;
-export const STROKE_WIDTH = 1.5;
-export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
 
 const FIELDS = [
-  'libelle',
-  'activite',
-  'responsable',
-  'telephone',
-  'boitePostal',
-  'rccm',
-  'ifu',
-  'siteWeb',
-  'mail',
-  'adresse',
+  ...STRUCTURE_TEXTS,
   'dateDebut',
   'dateFin',
   'nom',
@@ -63,7 +37,6 @@ const FIELDS = [
   'step',
 ] as const;
 type Field = (typeof FIELDS)[number];
-type Rule = (value: string) => string | undefined;
 
 const required = requiredRule('Champ obligatoire');
 const STRUCTURE_RULES: Partial<Record<Field, Rule>> = {
@@ -102,6 +75,7 @@ export function NewProspectionStepper() {
 
 function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -143,7 +117,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
 
   useOnOpen(async (isShown) => {
     // Read at once, so that a save never waits on the start delay nor sends an empty agent.
-    agent.current = loadUser(platform.preferences);
+    agent.current = session.signedInAgent();
     void locate();
     await delay(AGENT_DELAY_MS);
     await agent.current;
@@ -203,19 +177,12 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
         feedback,
         agent: agent.current,
         sendStructure: (connectedAgent) => {
-          const structure = Object.assign(new Structure(), {
-            libelle: inputs.libelle,
-            adresse: inputs.adresse,
-            rccm: inputs.rccm,
-            telephone: inputs.telephone,
-            ifu: inputs.ifu,
-            longitude: coordinateText(position.longitude),
-            latitude: coordinateText(position.latitude),
-            siteWeb: inputs.siteWeb,
-            mail: inputs.mail,
-            responsable: inputs.responsable,
-            boitePostal: inputs.boitePostal,
-            activite: inputs.activite,
+          const structure = writeStructureInputs(new Structure(), {
+            ...inputs,
+            longitude: decimalText(position.longitude),
+            latitude: decimalText(position.latitude),
+          });
+          Object.assign(structure, {
             creatorCode: 'Mobile',
             type: 'PROSPECT',
             agent: connectedAgent,
@@ -236,13 +203,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
             longitude: position.longitude,
             latitude: position.latitude,
             titre: inputs.titre,
-            personneInterviewe: Object.assign(new PersonneInterviewe(), {
-              nom: inputs.nom,
-              prenom: inputs.prenom,
-              identite: inputs.identite,
-              telephone: inputs.telephonePersonne,
-              fonction: inputs.titre,
-            }),
+            personneInterviewe: writePersonneInputs({ ...inputs, telephone: inputs.telephonePersonne }),
           });
           const png = padRef.current?.isEmpty() === false ? padRef.current.toPngBase64() : undefined;
           if (png !== undefined) visite.signaturePv = png;
@@ -260,16 +221,13 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
     }
   }
 
-  const v = (
-    name: Field,
-    label: string,
-    extra: { keyboard?: 'numeric' | 'email'; lines?: number; maxLength?: number } = {},
-  ) => (
+  const v = (name: Field, label: string, extra: { lines?: number; maxLength?: number } = {}) => (
     <FormTextField
       label={label}
       value={inputs[name]}
       onChange={(text) => setInput(name, text)}
       error={showVisiteErrors ? VISITE_RULES[name]?.(inputs[name]) : undefined}
+      maxLength={MAX_TEXT}
       {...extra}
     />
   );
@@ -287,14 +245,16 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
         <FieldRow>
           <FormTextField
             label="Longitude"
-            value={position ? coordinateText(position.longitude) : ''}
+            value={position ? decimalText(position.longitude) : ''}
             onChange={() => {}}
+            maxLength={MAX_TEXT}
             disabled
           />
           <FormTextField
             label="Latitude"
-            value={position ? coordinateText(position.latitude) : ''}
+            value={position ? decimalText(position.latitude) : ''}
             onChange={() => {}}
+            maxLength={MAX_TEXT}
             disabled
           />
         </FieldRow>
@@ -304,7 +264,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
 
   const visiteStep = (
     <>
-      <StepperDates inputs={inputs} setInput={setInput} showErrors={showVisiteErrors} />
+      <VisiteDates inputs={inputs} onChange={setInput} showError={showVisiteErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {v('nom', 'Nom')}
       {v('prenom', 'Prénom(s)')}

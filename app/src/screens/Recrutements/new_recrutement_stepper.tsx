@@ -1,26 +1,21 @@
 import { useReducer, useRef, useState } from 'react';
-import { Agent } from '../../models/vos/agent';
+import { writePersonneInputs, writeStructureInputs } from '../../models/form_records';
+import { decimalText } from '../../models/json';
+import type { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
-import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
 import { Structure } from '../../models/vos/structure';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
-import { formatDateTimeText } from '../../utils/date_time_text';
+import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
-import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import {
-  coordinateText,
-  createOrReuseStructure,
-  type CreatedStructure,
-  loadUser,
-  saveStructureThenVisite,
-  visitDateText,
-} from '../../utils/stepper_saves';
+import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
+import { CHAMP_A_RENSEIGNER, NO_POSITION, requiredRule } from '../../utils/form_rules';
 import {
   RECRUTEMENT_FIELDS,
   type RecrutementField,
@@ -28,11 +23,9 @@ import {
   RecrutementStructureStep,
   useStepperCascade,
 } from '../../widgets/recrutement_steps';
-import { requiredRule, SavedOnce, useDraftStep } from '../../widgets/stepper_form';
+import { SavedOnce, useDraftStep } from '../../widgets/stepper_form';
 
-export const NO_POSITION = 'Position introuvable : activez la localisation puis réessayez';
-
-const required = requiredRule('Veuillez renseigner ce champ.');
+const required = requiredRule(CHAMP_A_RENSEIGNER);
 const STRUCTURE_RULES: Partial<Record<RecrutementField, (v: string) => string | undefined>> = {
   libelle: required,
   activite: required,
@@ -62,6 +55,7 @@ export function NewRecrutementStepper() {
 
 function RecrutementForm({ onSaved }: { onSaved: () => void }) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -88,12 +82,12 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
     _determinePosition(platform.location, RECRUITMENT_POSITION, (p) => {
       if (!shown()) return;
       setPosition(p);
-      setInput('longitude', coordinateText(p.longitude));
-      setInput('latitude', coordinateText(p.latitude));
+      setInput('longitude', decimalText(p.longitude));
+      setInput('latitude', decimalText(p.latitude));
     }).catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
 
   useOnOpen(() => {
-    agent.current = loadUser(platform.preferences);
+    agent.current = session.signedInAgent();
   });
 
   useDraftStep({
@@ -150,19 +144,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
         feedback,
         agent: agent.current,
         sendStructure: (connectedAgent) => {
-          const structure = Object.assign(new Structure(), {
-            libelle: inputs.libelle,
-            activite: inputs.activite,
-            adresse: inputs.adresse,
-            rccm: inputs.rccm,
-            telephone: inputs.telephone,
-            ifu: inputs.ifu,
-            longitude: inputs.longitude,
-            latitude: inputs.latitude,
-            siteWeb: inputs.siteWeb,
-            mail: inputs.mail,
-            responsable: inputs.responsable,
-            boitePostal: inputs.boitePostal,
+          const structure = Object.assign(writeStructureInputs(new Structure(), inputs), {
             creatorCode: 'Mobile',
             agent: connectedAgent,
             type: 'ENROLE',
@@ -174,13 +156,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
         },
         visite: (connectedAgent, saved) => {
           const visite = Object.assign(new Visite(), {
-            personneInterviewe: Object.assign(new PersonneInterviewe(), {
-              nom: inputs.nom,
-              prenom: inputs.prenom,
-              identite: inputs.identite,
-              telephone: inputs.tel,
-              fonction: inputs.titre,
-            }),
+            personneInterviewe: writePersonneInputs({ ...inputs, telephone: inputs.tel }),
             dateDebut,
             dateFin,
             objet: 'RECRUTEMENT',

@@ -1,17 +1,16 @@
 import { useReducer, useRef, useState } from 'react';
-import { Agent } from '../../models/vos/agent';
+import { personneInputs, structureInputs, writePersonneInputs, writeStructureInputs } from '../../models/form_records';
+import type { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
-import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
 import { Structure } from '../../models/vos/structure';
 import type { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
-import { usePlatform } from '../../platform';
 import { useFormDraft } from '../../utils/form_draft';
-import { dateInputOf, keptOrTyped } from '../../utils/iso_date_time';
-import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
+import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
+import { editShared, useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
-import { loadUser, saveStructureThenVisite, sendStructureUpdate } from '../../utils/stepper_saves';
+import { saveStructureThenVisite, sendStructureUpdate } from '../../utils/backoffice_calls';
 import {
   type RecrutementField,
   RecrutementStepperScreen,
@@ -21,27 +20,14 @@ import {
 import { useDraftStep } from '../../widgets/stepper_form';
 
 function initialInputs(visite: Visite, structure: Structure): Record<RecrutementField, string> {
-  const p = visite.personneInterviewe;
+  // The stepper's `telephone` is the structure's: the interviewee's goes in `tel`.
+  const { telephone: tel, ...personne } = personneInputs(visite.personneInterviewe);
   return {
-    libelle: structure.libelle ?? '',
-    activite: structure.activite ?? '',
-    responsable: structure.responsable ?? '',
-    telephone: structure.telephone ?? '',
-    boitePostal: structure.boitePostal ?? '',
-    rccm: structure.rccm ?? '',
-    ifu: structure.ifu ?? '',
-    siteWeb: structure.siteWeb ?? '',
-    mail: structure.mail ?? '',
-    adresse: structure.adresse ?? '',
-    longitude: structure.longitude ?? '',
-    latitude: structure.latitude ?? '',
+    ...structureInputs(structure),
     dateDebut: dateInputOf(visite.dateDebut),
     dateFin: dateInputOf(visite.dateFin),
-    nom: p?.nom ?? '',
-    prenom: p?.prenom ?? '',
-    identite: p?.identite ?? '',
-    tel: p?.telephone ?? '',
-    titre: p?.fonction ?? '',
+    ...personne,
+    tel,
     commentaire: visite.commentaire ?? '',
     step: '0',
   };
@@ -49,7 +35,7 @@ function initialInputs(visite: Visite, structure: Structure): Record<Recrutement
 
 /** Completes a visit and its structure (a prospect into a recruitment): the structure updated, the visit done. */
 export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
-  const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const [structure] = useState(() => visite.structure ?? new Structure());
@@ -75,7 +61,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
   const agent = useRef<Promise<Agent> | null>(null);
 
   useOnOpen(() => {
-    agent.current = loadUser(platform.preferences);
+    agent.current = session.signedInAgent();
   });
 
   useDraftStep({
@@ -115,18 +101,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
         sendStructure: (connectedAgent) => {
           const responsable = signature();
           editShared(structure, (s) => {
-            s.libelle = inputs.libelle;
-            s.activite = inputs.activite;
-            s.adresse = inputs.adresse;
-            s.rccm = inputs.rccm;
-            s.telephone = inputs.telephone;
-            s.ifu = inputs.ifu;
-            s.longitude = inputs.longitude;
-            s.latitude = inputs.latitude;
-            s.siteWeb = inputs.siteWeb;
-            s.mail = inputs.mail;
-            s.responsable = inputs.responsable;
-            s.boitePostal = inputs.boitePostal;
+            writeStructureInputs(s, inputs);
             s.updaterCode = connectedAgent.codeAgent;
             // Until the agent picks one, the structure's own: a save before the categories arrive keeps it.
             s.categorie = cascade.chosen ? cascade.resulting : received.categorie;
@@ -137,15 +112,9 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
         visite: (connectedAgent, saved) => {
           const pv = signature();
           editShared(visite, (v) => {
-            const p = v.personneInterviewe ?? new PersonneInterviewe();
-            v.personneInterviewe = p;
+            v.personneInterviewe = writePersonneInputs({ ...inputs, telephone: inputs.tel }, v.personneInterviewe);
             v.dateDebut = dateDebut;
             v.dateFin = dateFin;
-            p.nom = inputs.nom;
-            p.prenom = inputs.prenom;
-            p.identite = inputs.identite;
-            p.telephone = inputs.tel;
-            p.fonction = inputs.titre;
             v.commentaire = inputs.commentaire;
             v.creatorCode = connectedAgent.codeAgent;
             v.signaturePv = pv ?? '';

@@ -6,7 +6,8 @@ import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffi
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
-import { NewRecrutementStepper, NO_POSITION } from './new_recrutement_stepper';
+import { NO_POSITION } from '../../utils/form_rules';
+import { NewRecrutementStepper } from './new_recrutement_stepper';
 
 withFakeClock();
 beforeEach(() => {

@@ -6,25 +6,51 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { formatISOTime } from '../../models/date_time';
+import { writePersonneInputs } from '../../models/form_records';
+import { doubleToText } from '../../models/json';
 import { Agent } from '../../models/vos/agent';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
 import { EnumVo } from '../../models/vos/enumVo';
-import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
 import { Structure } from '../../models/vos/structure';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, list, one, saveFailureText, timedOut } from '../../utils/backoffice';
+import {
+  callBackOffice,
+  ignored,
+  list,
+  logFailure,
+  one,
+  saveFailureText,
+  statusText,
+  timedOut,
+  valueOr,
+} from '../../utils/backoffice';
+import { findAgent } from '../../utils/backoffice_calls';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
+import {
+  CHAMP_A_RENSEIGNER,
+  CHAMP_OBLIGATOIRE,
+  CHAMP_OBLIGATOIRE_POINT,
+  COMMENTAIRE_KO,
+  COMMENTAIRE_OK,
+  dateRule,
+  objetRule,
+  POSITION_INTROUVABLE,
+  POSITION_REQUISE,
+  requiredRule,
+  type Rule,
+  SAUVEGARDE_IMPOSSIBLE,
+  visibiliteRule,
+} from '../../utils/form_rules';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { _determinePosition as determinePosition, VISIT_POSITION } from '../../utils/position';
-import { readSessionValues, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
-import { SessionStore } from '../../utils/session';
+import { _determinePosition as determinePosition, positionQuality, VISIT_POSITION } from '../../utils/position';
+import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import {
   FIND_STRUCTURE_ENROLE_BY_AGENT,
@@ -37,37 +63,24 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
+  FieldRow,
+  FormTextField,
+  SectionHeading,
+  type FormTextFieldProps,
+  VisiteDates,
+} from '../../widgets/form_fields';
+import {
   CenteredProgress,
-  CHAMP_A_RENSEIGNER,
-  CHAMP_OBLIGATOIRE,
-  CHAMP_OBLIGATOIRE_POINT,
-  COMMENTAIRE_KO,
-  COMMENTAIRE_OK,
-  coordinateText,
-  dateRule,
-  findAgent,
   FIRST_LOAD_DELAY_MS,
   FormColumn,
-  FormText,
-  Heading,
   LoadFailed,
-  objetRule,
-  Pair,
   PersonneFields,
-  POSITION_INTROUVABLE,
-  POSITION_REQUISE,
-  positionQuality,
-  requiredRule,
-  SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
   SignatureSection,
-  statusText,
   StructureObjetPickers,
   structuresMatching,
   useRestoredPad,
   VisibilitePicker,
-  visibiliteRule,
-  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
@@ -88,7 +101,7 @@ type Field =
   | 'commentaires';
 type Picks = { structure: Structure; objet: EnumVo; visibilite: EnumVo };
 
-const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
+const RULES: Partial<Record<Field, Rule>> = {
   dateDebut: dateRule,
   dateFin: dateRule,
   longitude: requiredRule(CHAMP_A_RENSEIGNER),
@@ -106,9 +119,7 @@ export async function fetchPortefeuilleStructure(agent: Agent, filter: string): 
     () => httpGet(`${FIND_STRUCTURE_ENROLE_BY_AGENT}${seg(agent.codeAgent)}`),
     list(Structure.fromJson),
   );
-  if (outcome.kind === 'succeeded') return structuresMatching(outcome.value, filter);
-  if (outcome.kind === 'failed') console.log(`Erreur fetchPortefeuilleStructure: ${String(outcome.cause)}`);
-  return [];
+  return structuresMatching(valueOr(outcome, 'fetchPortefeuilleStructure', []), filter);
 }
 
 /** The visit objects the back office lists for the filter, without the two of their own sections. */
@@ -117,9 +128,7 @@ export async function fetchObjetVisite(filter: string): Promise<EnumVo[]> {
     () => httpGet(`${FINDALLOBJETVISITE}?value=${seg(filter)}`),
     list(EnumVo.fromJson),
   );
-  if (outcome.kind === 'succeeded') return withoutOwnSections(outcome.value);
-  if (outcome.kind === 'failed') console.log(`Erreur fetchObjetVisite: ${String(outcome.cause)}`);
-  return [];
+  return withoutOwnSections(valueOr(outcome, 'fetchObjetVisite', []));
 }
 
 /**
@@ -130,7 +139,7 @@ export async function updateVisiteToDone(
   visite: Visite,
 ): Promise<{ result: string; saved?: Visite; timedOut?: boolean }> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), one(Visite.fromJson));
-  if (outcome.kind === 'failed') console.log(`Erreur updateVisiteToDone: ${String(outcome.cause)}`);
+  logFailure(outcome, 'updateVisiteToDone');
   return outcome.kind === 'succeeded'
     ? { result: 'OK', saved: outcome.value }
     : { result: statusText(outcome), timedOut: timedOut(outcome) };
@@ -141,7 +150,7 @@ export async function saveCommentaire(codeVisite: string | undefined, commentair
     () => httpPost(`${SAVE_COMMENT_VISITE}${seg(codeVisite)}`, commentaire),
     ignored,
   );
-  if (outcome.kind === 'failed') console.log(`Erreur saveCommentaire: ${String(outcome.cause)}`);
+  logFailure(outcome, 'saveCommentaire');
   return statusText(outcome);
 }
 
@@ -150,7 +159,7 @@ export function NewVisite({ statut }: { statut: string }) {
   return (
     <SavedOnce
       title="Nouvelle visite"
-      bar={<BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      bar={<BackAppBar title="Nouvelle visite" textColor={BAR_TEXT} />}
       savedText="Cette visite est enregistrée."
       againText="Nouvelle visite"
       form={(onSaved) => <NewVisiteForm statut={statut} onSaved={onSaved} />}
@@ -160,6 +169,7 @@ export function NewVisite({ statut }: { statut: string }) {
 
 function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -198,9 +208,8 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
 
   const _fetchObjetVisite = async (isShown: () => boolean) => {
     const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
-    if (outcome.kind === 'failed') console.log(`Erreur _fetchObjetVisite: ${String(outcome.cause)}`);
+    const objets = valueOr(outcome, '_fetchObjetVisite', []);
     if (!isShown()) return;
-    const objets = outcome.kind === 'succeeded' ? outcome.value : [];
     setObjetsVisite(objets);
     setObjetsFailed(objets.length === 0);
   };
@@ -217,10 +226,10 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     await Promise.all([
       _fetchObjetVisite(isShown),
       (async function loadUser() {
-        const session = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
-        const found = await findAgent(session.codeAgent);
+        const values = await readSessionValues(session);
+        const found = await findAgent(values.codeAgent);
         if (!isShown()) return;
-        setUsername(session.userName);
+        setUsername(values.userName);
         setAgent(found);
       })(),
     ]);
@@ -234,8 +243,8 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     try {
       const p = await _determinePosition();
       if (!shown()) return;
-      draft.setInput('longitude', coordinateText(p.longitude));
-      draft.setInput('latitude', coordinateText(p.latitude));
+      draft.setInput('longitude', doubleToText(p.longitude));
+      draft.setInput('latitude', doubleToText(p.latitude));
     } catch (e) {
       console.log(`Erreur _fillCoordinates: ${String(e)}`);
       if (shown()) feedback.toast(POSITION_INTROUVABLE, 'error');
@@ -260,17 +269,11 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     }
     const dialog = LoadingDialog.show(nav);
     const visite = new Visite();
-    const personne = new PersonneInterviewe();
-    visite.personneInterviewe = personne;
+    visite.personneInterviewe = writePersonneInputs(inputs);
     visite.dateDebut = formatISOTime(start);
     visite.dateFin = formatISOTime(end);
-    personne.nom = inputs.nom;
-    personne.prenom = inputs.prenom;
-    personne.identite = inputs.identite;
-    personne.telephone = inputs.telephone;
     visite.objet = picks.objet?.key;
     visite.visibilite = picks.visibilite?.key;
-    personne.fonction = inputs.titre;
     visite.commentaire = inputs.commentaires;
     visite.creatorCode = 'Mobile';
     visite.signaturePv = '';
@@ -301,14 +304,13 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     onSaved();
   };
 
-  const text = (name: Field, label: string, icon: ReactNode, extra: Partial<Parameters<typeof FormText>[0]> = {}) => (
-    <FormText
+  const text = (name: Field, label: string, icon: ReactNode, extra: Partial<FormTextFieldProps> = {}) => (
+    <FormTextField
       label={label}
       value={inputs[name]}
       onChange={(v) => draft.setInput(name, v)}
       icon={icon}
-      rule={RULES[name]}
-      showError={showErrors}
+      error={showErrors ? RULES[name]?.(inputs[name]) : undefined}
       {...extra}
     />
   );
@@ -316,7 +318,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Nouvelle visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
+      <BackAppBar title="Nouvelle visite" textColor={BAR_TEXT} />
       {!formShown && objetsFailed ? (
         <LoadFailed text="Impossible de charger les objets de visite" onRetry={retryObjets} />
       ) : !formShown ? (
@@ -340,8 +342,8 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
             onChange={(o) => draft.setPick('visibilite', o)}
             showError={showErrors}
           />
-          <Heading>Coordonnées géographiques</Heading>
-          <Pair>
+          <SectionHeading>Coordonnées géographiques</SectionHeading>
+          <FieldRow>
             {text('longitude', 'Longitude', <PlaceIcon />, { inputMode: 'decimal' })}
             {text('latitude', 'Latitude', <PlaceIcon />, { inputMode: 'decimal' })}
             <Tooltip title="Remplir avec la position actuelle">
@@ -353,7 +355,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
                 <MyLocationIcon />
               </IconButton>
             </Tooltip>
-          </Pair>
+          </FieldRow>
           {quality !== '' && (
             <div data-testid="position-quality" style={{ fontSize: 14, color: '#333' }}>
               {quality}

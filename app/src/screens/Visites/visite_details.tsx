@@ -2,43 +2,53 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import AlbumIcon from '@mui/icons-material/Album';
 import TopicIcon from '@mui/icons-material/Topic';
-import { formatISOTime } from '../../models/date_time';
+import { formatISOTime, readIsoDateTimeLocal, shortDate } from '../../models/date_time';
+import { personneInputs, writePersonneInputs } from '../../models/form_records';
+import { isJsonObject, type JsonValue } from '../../models/json';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
 import { EnumVo } from '../../models/vos/enumVo';
-import { PersonneInterviewe } from '../../models/vos/personne_interviewee';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, one, saveFailureText, timedOut } from '../../utils/backoffice';
+import {
+  callBackOffice,
+  ignored,
+  logFailure,
+  one,
+  saveFailureText,
+  statusText,
+  timedOut,
+} from '../../utils/backoffice';
 import { useFormDraft } from '../../utils/form_draft';
 import { apiManagementHeaders, httpPost } from '../../utils/http';
-import { dateInputOf, keptOrTyped, readIsoDateTimeLocal, shortDate } from '../../utils/iso_date_time';
-import { LoadingDialog } from '../../utils/loading_dialog';
-import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
-import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
-import { strokesToPngBase64 } from '../../utils/signature_pad';
-import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
-import { BackAppBar } from '../../widgets/back_app_bar';
-import { BAR_TEXT } from '../../widgets/home_app_bar';
+import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import {
   CHAMP_OBLIGATOIRE,
   CHAMP_OBLIGATOIRE_POINT,
   COMMENTAIRE_KO,
   COMMENTAIRE_OK,
   dateRule,
-  firstError,
+  requiredRule,
+  type Rule,
+  SAUVEGARDE_IMPOSSIBLE,
+  visibiliteRule,
+} from '../../utils/form_rules';
+import { LoadingDialog } from '../../utils/loading_dialog';
+import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
+import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
+import { strokesToPngBase64 } from '../../utils/signature_pad';
+import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { VisiteDates } from '../../widgets/form_fields';
+import { BAR_TEXT } from '../../widgets/home_app_bar';
+import {
   FormColumn,
   PersonneFields,
-  requiredRule,
-  SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
   SignatureSection,
-  statusText,
   useRestoredPad,
   VisibilitePicker,
-  visibiliteRule,
-  VisiteDates,
 } from '../../widgets/visite_form';
 
 const PEN = PRIMARY_BLUE;
@@ -49,7 +59,7 @@ type Field = 'dateDebut' | 'dateFin' | 'nom' | 'prenom' | 'identite' | 'telephon
 type Picks = { visibilite: EnumVo };
 
 // The perform screen's rules and texts.
-const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
+const RULES: Partial<Record<Field, Rule>> = {
   dateDebut: dateRule,
   dateFin: dateRule,
   nom: requiredRule(CHAMP_OBLIGATOIRE),
@@ -61,12 +71,20 @@ const RULES: Partial<Record<Field, (text: string) => string | undefined>> = {
 /** Sends the visit as performed: "OK", the back office's other status, or "KO"; and whether time ran out. */
 async function sendData(visite: Visite): Promise<{ result: string; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), ignored);
-  if (outcome.kind === 'failed') console.log(`Erreur postData: ${String(outcome.cause)}`);
+  logFailure(outcome, 'postData');
   return { result: statusText(outcome), timedOut: timedOut(outcome) };
 }
 
 export async function postData(visite: Visite): Promise<string> {
   return (await sendData(visite)).result;
+}
+
+/** The first entry of an `errors` list as "field : defaultMessage", or a plain description. */
+function firstError(errors: JsonValue | undefined): string {
+  const first = Array.isArray(errors) ? errors[0] : undefined;
+  if (!isJsonObject(first)) return 'réponse sans erreurs lisibles';
+  const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : 'null');
+  return `${text(first.field)} : ${text(first.defaultMessage)}`;
 }
 
 /** The comment as a record of the visit; the visit returned, or an empty one on any failure (logged). */
@@ -77,8 +95,10 @@ export async function saveCommentaire(codeVisite: string | undefined, commentair
     { requireMessage: true },
   );
   if (outcome.kind === 'succeeded') return outcome.value;
-  if (outcome.kind === 'failed') console.log(`Erreur saveCommentaire: ${String(outcome.cause)}`);
-  else if (outcome.httpStatus !== 200) console.log(`Erreur saveCommentaire: ${firstError(outcome.errors)}`);
+  logFailure(outcome, 'saveCommentaire');
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) {
+    console.log(`Erreur saveCommentaire: ${firstError(outcome.errors)}`);
+  }
   return new Visite();
 }
 
@@ -105,15 +125,10 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
   // Performed: this screen stays beneath the section it opens, and must not send the visit a second time.
   const [done, setDone] = useState(false);
   const [initial] = useState<Record<Field, string>>(() => {
-    const p = visite.personneInterviewe;
     return {
       dateDebut: dateInputOf(visite.dateDebut, openedAt),
       dateFin: dateInputOf(visite.dateFin, openedAt),
-      nom: p?.nom ?? '',
-      prenom: p?.prenom ?? '',
-      identite: p?.identite ?? '',
-      telephone: p?.telephone ?? '',
-      titre: p?.fonction ?? '',
+      ...personneInputs(visite.personneInterviewe),
       commentaires: visite.commentaire ?? '',
     };
   });
@@ -149,14 +164,8 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     editShared(visite, (v) => {
       v.dateDebut = start;
       v.dateFin = end;
-      const personne = v.personneInterviewe ?? new PersonneInterviewe();
-      v.personneInterviewe = personne;
-      personne.nom = inputs.nom;
-      personne.prenom = inputs.prenom;
-      personne.identite = inputs.identite;
-      personne.telephone = inputs.telephone;
+      v.personneInterviewe = writePersonneInputs(inputs, v.personneInterviewe);
       v.objet = hiddenObjet;
-      personne.fonction = inputs.titre;
       v.commentaire = inputs.commentaires;
       if (pending && picks.visibilite) v.visibilite = picks.visibilite.key;
       if (draft.strokes.length > 0) {
@@ -189,7 +198,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Détails visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
+      <BackAppBar title="Détails visite" textColor={BAR_TEXT} />
       <FormColumn>
         <div
           data-testid="visite-header"

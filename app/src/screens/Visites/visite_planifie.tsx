@@ -6,32 +6,35 @@ import { EnumVo } from '../../models/vos/enumVo';
 import { Structure } from '../../models/vos/structure';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
-import { usePlatform } from '../../platform';
-import { PRIMARY_BLUE } from '../../theme';
-import { callBackOffice, ignored, list, saveFailureText, timedOut } from '../../utils/backoffice';
+import {
+  callBackOffice,
+  ignored,
+  list,
+  logFailure,
+  saveFailureText,
+  statusText,
+  timedOut,
+} from '../../utils/backoffice';
+import { findAgent } from '../../utils/backoffice_calls';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
+import { objetRule, SAUVEGARDE_IMPOSSIBLE } from '../../utils/form_rules';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { readSessionValues, useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
-import { SessionStore } from '../../utils/session';
+import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { VisiteDates } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
-  findAgent,
   FIRST_LOAD_DELAY_MS,
   FormColumn,
-  objetRule,
-  SAUVEGARDE_IMPOSSIBLE,
   SAVE_BUTTON_SX,
-  statusText,
   StructureObjetPickers,
   structuresMatching,
-  VisiteDates,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
@@ -45,7 +48,7 @@ const structureRule = (s: Structure | undefined) => (s ? undefined : STRUCTURE_R
 /** Creates the planned visit: "OK", the back office's other status, or "KO"; and whether time ran out. */
 async function sendPlanned(visite: Visite): Promise<{ result: string; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(SAVEVISITE, visite), ignored);
-  if (outcome.kind === 'failed') console.log(`Erreur planifierVisite: ${String(outcome.cause)}`);
+  logFailure(outcome, 'planifierVisite');
   return { result: statusText(outcome), timedOut: timedOut(outcome) };
 }
 
@@ -58,7 +61,7 @@ export function VisitePlanifie({ statut }: { statut: string }) {
   return (
     <SavedOnce
       title="Planifier visite"
-      bar={<BackAppBar title="Planifier visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />}
+      bar={<BackAppBar title="Planifier visite" textColor={BAR_TEXT} />}
       savedText="Cette visite est planifiée."
       againText="Planifier une autre visite"
       form={(onSaved) => <VisitePlanifieForm statut={statut} onSaved={onSaved} />}
@@ -67,7 +70,7 @@ export function VisitePlanifie({ statut }: { statut: string }) {
 }
 
 function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
-  const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -93,10 +96,8 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
       if (shown()) setObjetsVisite(objets);
       return objets;
     }
-    if (outcome.kind === 'failed') {
-      console.log(`Erreur fetchObjetVisite: ${String(outcome.cause)}`);
-      if (shown()) setObjetsVisite([]);
-    }
+    logFailure(outcome, 'fetchObjetVisite');
+    if (outcome.kind === 'failed' && shown()) setObjetsVisite([]);
     return [];
   };
 
@@ -106,10 +107,8 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
       () => httpGet(`${FIND_STRUCTURE_BY_AGENT}${seg(agent.codeAgent)}`),
       list(Structure.fromJson),
     );
-    if (outcome.kind === 'failed') {
-      console.log(`Erreur fetchPortefeuilleStructure: ${String(outcome.cause)}`);
-      return structures;
-    }
+    logFailure(outcome, 'fetchPortefeuilleStructure');
+    if (outcome.kind === 'failed') return structures;
     const found = outcome.kind === 'succeeded' ? structuresMatching(outcome.value, filter) : [];
     setStructures(found);
     return found;
@@ -121,8 +120,8 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
     await Promise.all([
       fetchObjetVisite(),
       (async function loadUser() {
-        const session = await readSessionValues(new SessionStore(platform.preferences, platform.secureStore));
-        const found = await findAgent(session.codeAgent);
+        const { codeAgent } = await readSessionValues(session);
+        const found = await findAgent(codeAgent);
         if (isShown()) setAgent(found);
       })(),
     ]);
@@ -156,7 +155,7 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BackAppBar title="Planifier visite" background={PRIMARY_BLUE} textColor={BAR_TEXT} />
+      <BackAppBar title="Planifier visite" textColor={BAR_TEXT} />
       {objetsVisite.length === 0 || !draft.ready ? (
         <CenteredProgress />
       ) : (

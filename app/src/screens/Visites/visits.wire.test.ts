@@ -28,7 +28,7 @@ async function load() {
   const perform = await import('./new_visite');
   const plan = await import('./visite_planifie');
   const details = await import('./visite_details');
-  const form = await import('../../widgets/visite_form');
+  const form = await import('../../utils/backoffice_calls');
   const { Visite } = await import('../../models/vos/visite');
   const { Commentairevo } = await import('../../models/vos/CommentaireVo');
   const { PersonneInterviewe } = await import('../../models/vos/personne_interviewee');

@@ -21,9 +21,9 @@ import { LoadingDialog } from '../../utils/loading_dialog';
 import { _checkLocationPermission as checkPermission } from '../../utils/position';
 import { pushRegistration } from '../../utils/push_registration';
 import { RoundedButton } from '../../utils/rounded_button';
-import { useBusy, useOnOpen } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
 import { RoundedInputField } from '../../utils/rounded_input_field';
-import { TYPE, CODE_AGENT, IS_CONNECTED, SessionStore, USERNAME } from '../../utils/session';
+import { TYPE, CODE_AGENT, IS_CONNECTED, USERNAME } from '../../utils/session';
 import { LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
@@ -38,6 +38,7 @@ const SWITCH_48 = { width: 68, height: 48, padding: '17px', '& .MuiSwitch-switch
 
 export function LoginPage() {
   const platform = usePlatform();
+  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const [terminal, setTerminal] = useState<Terminal | undefined>(undefined);
@@ -80,7 +81,6 @@ export function LoginPage() {
   const _checkLocationPermission = () => checkPermission(platform.location);
 
   const _handleSuccessfulLogin = async (agent: Agent) => {
-    const session = new SessionStore(platform.preferences, platform.secureStore);
     // A shared handset: what the last agent typed and did not save goes before this agent can see a form.
     try {
       await session.keepDraftsOf(agent.codeAgent ?? '');

@@ -6,7 +6,7 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { ICON_BLUE } from '../../theme';
 import { AppException } from '../../utils/app_exception';
 import { errorsText } from '../../models/envelope';
-import { callBackOffice, ignored } from '../../utils/backoffice';
+import { callBackOffice, ignored, logFailure } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { RoundedButton } from '../../utils/rounded_button';
@@ -19,11 +19,11 @@ import { ScrollPage } from '../../widgets/scroll_page';
 /** "OK" when the back office accepted the new PIN, "" otherwise; failures are only logged. */
 export async function updatePin(credentials: CredentialVo): Promise<string> {
   const outcome = await callBackOffice(() => httpPost(UPDATE_PIN_AGENT, credentials), ignored);
-  if (outcome.kind === 'succeeded') return 'OK';
-  if (outcome.kind === 'failed') console.error(`Erreur updatePin: ${String(outcome.cause)}`);
-  else if (outcome.httpStatus !== 200)
+  logFailure(outcome, 'updatePin', console.error);
+  if (outcome.kind === 'refused' && outcome.httpStatus !== 200) {
     console.error(`Erreur updatePin: ${String(new AppException(errorsText(outcome.errors)))}`);
-  return '';
+  }
+  return outcome.kind === 'succeeded' ? 'OK' : '';
 }
 
 /** Lets the signed-in agent choose a new PIN, typed twice, then sends them back to the login page. */

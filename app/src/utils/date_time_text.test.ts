@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateInputOf, keptOrTyped, readIsoDateTime } from './iso_date_time';
+import { readIsoDateTime } from '../models/date_time';
+import { dateInputOf, keptOrTyped } from './date_time_text';
 
 const zone = process.env.TZ;
 afterEach(() => {

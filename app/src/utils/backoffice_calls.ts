@@ -1,21 +1,104 @@
 /**
- * The back-office calls of the three structure-and-visit steppers, and the signed-in agent they attach. The
- * structure goes first and the visit carries it as returned; a structure answer without `codeStructure` is a
- * failure, so the caller stops before the visit.
+ * The back-office calls that more than one screen makes: the agent lookup and the visibility levels of the
+ * visit screens, the agent's visits of the section lists, the category cascade's lists, and the saves of the
+ * three structure-and-visit steppers. A call that one screen makes stays
+ * in that screen.
+ *
+ * A stepper sends the structure first and the visit carries it as returned; a structure answer without
+ * `codeStructure` is a failure, so the caller stops before the visit.
  */
-import { formatISOTime } from '../models/date_time';
-import { isJsonObject, parseJson, stringifyJson } from '../models/json';
+import { STRUCTURE_INPUTS } from '../models/form_records';
+import { stringifyJson } from '../models/json';
 import { Agent } from '../models/vos/agent';
+import { Categorie } from '../models/vos/categorie';
+import { EnumVo } from '../models/vos/enumVo';
 import { Structure } from '../models/vos/structure';
-import type { Visite } from '../models/vos/visite';
+import { Visite } from '../models/vos/visite';
 import type { Feedback, Navigation } from '../navigation/types';
-import type { Preferences } from '../platform/preferences';
-import { callBackOffice, ignored, one, saveFailureText, timedOut } from './backoffice';
-import { parseDateTimeText } from './date_time_text';
-import { httpPost } from './http';
+import {
+  callBackOffice,
+  type CallOptions,
+  ignored,
+  list,
+  logFailure,
+  one,
+  saveFailureText,
+  statusText,
+  timedOut,
+  valueOr,
+} from './backoffice';
+import { httpGet, httpPost } from './http';
+import { listResult, type ListResult } from './list_load';
 import { LoadingDialog } from './loading_dialog';
-import { AGENT } from './session';
-import { SAVESTRUCTURE, UPDATESTRUCTURE, UPDATETODONEVISITE } from './url_constantes';
+import {
+  FIND_ALL_CATEGORIE_FIRST_LEVEL,
+  FIND_CATEGORIE_FILLE,
+  FINDALLAGENTS,
+  FINDALLVISIBILITE,
+  SAVESTRUCTURE,
+  seg,
+  UPDATESTRUCTURE,
+  UPDATETODONEVISITE,
+} from './url_constantes';
+
+/** The signed-in agent as the back office knows it; an empty agent when it cannot say. */
+export async function findAgent(codeAgent: string): Promise<Agent> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FINDALLAGENTS}?codeAgent=${seg(codeAgent)}`),
+    list(Agent.fromJson),
+  );
+  return valueOr(outcome, 'findAgent', [])[0] ?? new Agent();
+}
+
+/** The visibility levels whose label holds the filter (the back office filters); empty on any failure. */
+export async function fetchVisibilite(filter: string): Promise<EnumVo[]> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${FINDALLVISIBILITE}?value=${seg(filter)}`),
+    list(EnumVo.fromJson),
+  );
+  return valueOr(outcome, 'fetchVisibilite', []);
+}
+
+/**
+ * The agent's visits under `url` + codeAgent/statut: empty for an answer that is not "OK", empty and failed when none
+ * could be had (the failure is logged after `logPrefix`).
+ */
+export async function fetchAgentVisites(
+  url: string,
+  codeAgent: string,
+  statut: string,
+  logPrefix: string,
+  options: CallOptions = {},
+): Promise<ListResult<Visite>> {
+  const outcome = await callBackOffice(
+    () => httpGet(`${url}${seg(codeAgent)}/${seg(statut)}`),
+    list(Visite.fromJson),
+    options,
+  );
+  if (outcome.kind === 'failed') console.log(`${logPrefix}${String(outcome.cause)}`);
+  return listResult(outcome);
+}
+
+/** A list request of the category cascade: the list on "OK", an empty one for any other answer, failed when none came. */
+async function categories(what: string, url: string): Promise<ListResult<Categorie>> {
+  const outcome = await callBackOffice(() => httpGet(url), list(Categorie.fromJson));
+  logFailure(outcome, what);
+  return listResult(outcome);
+}
+
+/** The first-level categories; `filter` is appended to the path as typed, with no separator. */
+export async function fetchCategorieFirstLever(filter: string): Promise<Categorie[]> {
+  return (await categories('fetchCategorieFirstLever', `${FIND_ALL_CATEGORIE_FIRST_LEVEL}${seg(filter)}`)).items;
+}
+
+/** The children, and whether they could be had at all: a lost answer is no "no children". */
+export function fetchCategorieFillesResult(codeCategorie: string | undefined): Promise<ListResult<Categorie>> {
+  return categories('fetchCategorieFilles', `${FIND_CATEGORIE_FILLE}${seg(codeCategorie)}`);
+}
+
+export async function fetchCategorieFilles(codeCategorie: string | undefined): Promise<Categorie[]> {
+  return (await fetchCategorieFillesResult(codeCategorie)).items;
+}
 
 /** What a save gives its screen: the value, and whether the time limit ran out (it may be stored all the same). */
 export interface Sent<T> {
@@ -28,10 +111,10 @@ export async function sendStructure(what: string, url: string, structure: Struct
   const outcome = await callBackOffice(() => httpPost(url, structure), one(Structure.fromJson), {
     ignoreStatus: true,
   });
-  if (outcome.kind === 'succeeded') return { value: outcome.value, timedOut: false };
-  if (outcome.kind === 'failed') console.log(`Erreur ${what}: ${String(outcome.cause)}`);
-  else console.log(`Erreur ${what}: HTTP ${outcome.httpStatus} ${outcome.status ?? ''} ${outcome.message ?? ''}`);
-  return { value: new Structure(), timedOut: timedOut(outcome) };
+  if (outcome.kind === 'refused') {
+    console.log(`Erreur ${what}: HTTP ${outcome.httpStatus} ${outcome.status ?? ''} ${outcome.message ?? ''}`);
+  }
+  return { value: valueOr(outcome, what, new Structure()), timedOut: timedOut(outcome) };
 }
 
 /** The created structure, or an empty one (no `codeStructure`) on any failure. */
@@ -51,13 +134,9 @@ export function sendStructureUpdate(structure: Structure): Promise<Sent<Structur
 /** The answer's `status` ("OK" or "KO"), "KO" on any failure. */
 export async function sendVisite(visite: Visite): Promise<Sent<string>> {
   const outcome = await callBackOffice(() => httpPost(UPDATETODONEVISITE, visite), ignored);
-  if (outcome.kind === 'succeeded') return { value: 'OK', timedOut: false };
-  if (outcome.kind === 'failed') {
-    console.log(`Erreur saveVisite: ${String(outcome.cause)}`);
-    return { value: 'KO', timedOut: timedOut(outcome) };
-  }
-  console.log(`Erreur saveVisite: HTTP ${outcome.httpStatus} ${outcome.message ?? ''}`);
-  return { value: outcome.httpStatus === 200 ? (outcome.status ?? 'KO') : 'KO', timedOut: false };
+  logFailure(outcome, 'saveVisite');
+  if (outcome.kind === 'refused') console.log(`Erreur saveVisite: HTTP ${outcome.httpStatus} ${outcome.message ?? ''}`);
+  return { value: statusText(outcome), timedOut: timedOut(outcome) };
 }
 
 export async function saveVisite(visite: Visite): Promise<string> {
@@ -66,18 +145,7 @@ export async function saveVisite(visite: Visite): Promise<string> {
 
 /** The fields a creating stepper fills in its structure; the rest is the back office's. */
 const FILLED_BY_STEPPER = [
-  'libelle',
-  'activite',
-  'adresse',
-  'rccm',
-  'telephone',
-  'ifu',
-  'longitude',
-  'latitude',
-  'siteWeb',
-  'mail',
-  'responsable',
-  'boitePostal',
+  ...STRUCTURE_INPUTS,
   'signatureResponsable',
   'categorie',
   'agent',
@@ -150,46 +218,4 @@ export async function saveStructureThenVisite(o: {
   } finally {
     LoadingDialog.dismiss(dialog);
   }
-}
-
-/**
- * The signed-in agent from the session store's clear text, which holds no PIN (the PIN stays in the secure
- * store and never travels with a structure or a visit). None stored: an agent named "System".
- */
-export async function loadUser(preferences: Preferences): Promise<Agent> {
-  const agent = new Agent();
-  try {
-    const text = await preferences.get(AGENT);
-    if (text === null || text === '') {
-      agent.nom = 'System';
-      return agent;
-    }
-    const json = parseJson(text);
-    if (!isJsonObject(json)) throw new Error('objet attendu');
-    const read = Agent.fromJson(json);
-    read.pin = undefined;
-    return read;
-  } catch (e) {
-    // The stored text is never quoted: it is the agent record.
-    console.log(`Erreur loadUser: agent enregistré illisible (${e instanceof Error ? e.name : 'erreur'})`);
-    return agent;
-  }
-}
-
-/** The visit's date text of a "yyyy-MM-dd HH:mm" input read as local time; undefined when it does not read. */
-export function visitDateText(input: string): string | undefined {
-  const date = parseDateTimeText(input);
-  return date && formatISOTime(date);
-}
-
-/** "Longitude"/"Latitude" of a position: the shortest decimal text of the number. */
-export function coordinateText(n: number): string {
-  return String(n);
-}
-
-export const DATE_REQUIRED = "Veuillez choisir la date et l'heure";
-
-/** The date inputs' rule: a text that reads as a date-time. */
-export function dateRule(text: string): string | undefined {
-  return parseDateTimeText(text) ? undefined : DATE_REQUIRED;
 }

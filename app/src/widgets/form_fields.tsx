@@ -1,0 +1,134 @@
+/**
+ * The pieces every form lays out: a text input, two inputs side by side, a section heading and a visit's two
+ * date-time inputs. The visit
+ * screens, the steppers, the structure editor and the customer dialog all build on them.
+ */
+import type { KeyboardEvent, ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { DateTimeField } from '../utils/date_time_field';
+import { dateRule } from '../utils/form_rules';
+
+/** Two lines of text are 46 px: a thumb needs 48. */
+export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  /** The text typed, and the input it was typed in (a form that trims an edit puts the caret back). */
+  onChange: (text: string, input: HTMLInputElement | HTMLTextAreaElement) => void;
+  /** Its text shows under the input; the form decides when (once it was tried). */
+  error?: string | undefined;
+  icon?: ReactNode;
+  inputMode?: 'text' | 'tel' | 'decimal' | 'numeric' | 'email';
+  /** The input's type where the keyboard is not enough (an e-mail, a phone number). */
+  type?: 'text' | 'email' | 'tel';
+  /** More than one: a text area of at least this many lines, and at most `maxLines`. */
+  lines?: number;
+  maxLines?: number;
+  disabled?: boolean;
+  /** Shown as the record came; focusable and readable, not editable. */
+  readOnly?: boolean;
+  maxLength?: number;
+  placeholder?: string;
+  autoFocus?: boolean;
+  /** A read-only input that opens a picker: the tap, and Enter or Space. */
+  onClick?: () => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
+}
+
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  error,
+  icon,
+  inputMode,
+  type,
+  lines,
+  maxLines,
+  disabled,
+  readOnly,
+  maxLength,
+  placeholder,
+  autoFocus,
+  onClick,
+  onKeyDown,
+}: FormTextFieldProps) {
+  const multiline = lines !== undefined && lines > 1;
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={readOnly ? undefined : (e) => onChange(e.target.value, e.target)}
+      fullWidth
+      margin="dense"
+      placeholder={placeholder}
+      autoFocus={autoFocus}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      disabled={disabled}
+      error={error !== undefined}
+      helperText={error}
+      multiline={multiline}
+      minRows={multiline ? lines : undefined}
+      maxRows={multiline ? maxLines : undefined}
+      sx={multiline ? TWO_LINES_SX : undefined}
+      type={type}
+      slotProps={{
+        htmlInput: { maxLength, inputMode, readOnly },
+        input:
+          icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+/** Two inputs side by side. */
+export function FieldRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', width: '100%' }}>{children}</div>;
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+type DateField = 'dateDebut' | 'dateFin';
+const DATE_LABELS = [
+  ['dateDebut', 'Date de début'],
+  ['dateFin', 'Date de fin'],
+] as const satisfies readonly (readonly [DateField, string])[];
+
+/** A visit's start and end inputs, "yyyy-MM-dd HH:mm" each; the steppers draw them without icons. */
+export function VisiteDates({
+  inputs,
+  onChange,
+  showError,
+  disabled,
+  withIcons = true,
+}: {
+  inputs: Record<DateField, string>;
+  onChange: (field: DateField, text: string) => void;
+  showError: boolean;
+  disabled?: boolean;
+  withIcons?: boolean;
+}) {
+  return DATE_LABELS.map(([field, label]) => (
+    <DateTimeField
+      key={field}
+      label={label}
+      icon={withIcons ? <DateRangeIcon /> : undefined}
+      value={inputs[field]}
+      onChange={(t) => onChange(field, t)}
+      validator={dateRule}
+      showError={showError}
+      disabled={disabled}
+    />
+  ));
+}
