@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { settings } from '../../settings';
+import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { _formatDate } from '../../widgets/customer_card';
@@ -211,6 +212,20 @@ describe('NewCustomer enrolment', () => {
     expect(posts()).toHaveLength(1);
     expect(phone()).toHaveValue('70001234');
     expect(nav.depth()).toBe(2);
+  });
+
+  it('a save that ran out of time says the back office may have stored it; the dialog keeps its digits', async () => {
+    const { posts } = stub(HELD);
+    await open();
+    await openDialog();
+    fireEvent.change(phone(), { target: { value: '70001234' } });
+    await validate();
+    await elapse(settings.CALL_TIME_LIMIT_MS);
+    expect(screen.getByRole('alert', { hidden: true })).toHaveTextContent(
+      'Le serveur ne répond pas : vérifiez la liste avant de réessayer',
+    );
+    expect(posts()).toHaveLength(1);
+    expect(phone()).toHaveValue('70001234');
   });
 
   it('"Annuler" sends nothing; the dialog opens again on the digits typed before', async () => {

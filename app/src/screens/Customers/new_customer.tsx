@@ -15,7 +15,15 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import type { DialogHandle } from '../../navigation/types';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
-import { callBackOffice, ignored, list, logFailure, statusText } from '../../utils/backoffice';
+import {
+  callBackOffice,
+  ignored,
+  list,
+  logFailure,
+  saveFailureText,
+  statusText,
+  timedOut,
+} from '../../utils/backoffice';
 import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
@@ -62,14 +70,21 @@ export function dateText(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** The envelope's `status`, or "KO" when the call fails, is refused by its HTTP status or carries no status. */
-export async function saveNewCustomer(customer: Customer): Promise<string> {
+/**
+ * The envelope's `status`, or "KO" when the call fails, is refused by its HTTP status or carries no status; and
+ * whether it ran out of time (the back office may have stored the customer all the same).
+ */
+async function sendNewCustomer(customer: Customer): Promise<{ status: string; timedOut: boolean }> {
   const outcome = await callBackOffice(() => httpPost(SAVECUSTOMER, customer), ignored);
   logFailure(outcome, 'saveNewCustomer', console.error);
   if (outcome.kind === 'refused' && outcome.httpStatus !== 200) {
     console.error('Erreur saveNewCustomer: Failed to save customer.');
   }
-  return statusText(outcome);
+  return { status: statusText(outcome), timedOut: timedOut(outcome) };
+}
+
+export async function saveNewCustomer(customer: Customer): Promise<string> {
+  return (await sendNewCustomer(customer)).status;
 }
 
 /** The agent's latest customers; [] for an answer that is not "OK"; throws when no list could be had. */
@@ -258,10 +273,10 @@ export function NewCustomer() {
     customer.dateEnrolement = date;
     customer.creatorCode = codeAgent.current;
     const dialog = LoadingDialog.show(nav);
-    const status = await saveNewCustomer(customer);
+    const { status, timedOut: late } = await sendNewCustomer(customer);
     LoadingDialog.dismiss(dialog);
     if (status !== 'OK') {
-      feedback.toast('Impossible de sauvegarder le client', 'error');
+      feedback.toast(saveFailureText(late, 'Impossible de sauvegarder le client'), 'error');
       return false;
     }
     await latest.current.clear();

@@ -30,6 +30,7 @@ import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
   CenteredProgress,
+  LoadFailed,
   FIRST_LOAD_DELAY_MS,
   FormColumn,
   SAVE_BUTTON_SX,
@@ -76,6 +77,8 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   const shown = useShown();
   const [busy, run] = useBusy();
   const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
+  // A load that ended without objects: "Réessayer" instead of a ring that turns for ever.
+  const [objetsFailed, setObjetsFailed] = useState(false);
   const [structures, setStructures] = useState<readonly Structure[]>([]);
   const [agent, setAgent] = useState<Agent>(() => new Agent());
   const [showErrors, setShowErrors] = useState(false);
@@ -93,11 +96,15 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
     const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
     if (outcome.kind === 'succeeded') {
       const objets = withoutOwnSections(outcome.value);
-      if (shown()) setObjetsVisite(objets);
+      if (shown()) {
+        setObjetsVisite(objets);
+        setObjetsFailed(objets.length === 0);
+      }
       return objets;
     }
     logFailure(outcome, 'fetchObjetVisite');
     if (outcome.kind === 'failed' && shown()) setObjetsVisite([]);
+    if (shown()) setObjetsFailed(true);
     return [];
   };
 
@@ -156,7 +163,15 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BackAppBar title="Planifier visite" textColor={BAR_TEXT} />
-      {objetsVisite.length === 0 || !draft.ready ? (
+      {objetsVisite.length === 0 && objetsFailed ? (
+        <LoadFailed
+          text="Impossible de charger les objets de visite"
+          onRetry={() => {
+            setObjetsFailed(false);
+            void fetchObjetVisite();
+          }}
+        />
+      ) : objetsVisite.length === 0 || !draft.ready ? (
         <CenteredProgress />
       ) : (
         <FormColumn>
