@@ -8,7 +8,7 @@
 /* global window, document */
 import { chromium } from 'playwright-core';
 import { installPaintProbe } from './bench-page.mjs';
-import { build, findChromium, startStandIn } from './standin.mjs';
+import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const AGENT = { phone: '70000001', pin: '1234' };
 const CPU_SLOWDOWN = 4;
@@ -124,11 +124,7 @@ const browser = await chromium.launch({
 });
 try {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...HANDSET,
     // The bare scroller's page is the benchmark's own, which the stand-in's policy would refuse.
     bypassCSP: true,
     // The sign-in starts the position tracker, which needs the permission.

@@ -8,7 +8,7 @@
 // Usage: npm run bench:day   (CYCLES=20 for a shorter run)
 /* global window, document, requestAnimationFrame, MutationObserver, addEventListener */
 import { chromium } from 'playwright-core';
-import { build, findChromium, startStandIn } from './standin.mjs';
+import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const CPU_SLOWDOWN = 4;
 const CYCLES = Number(process.env.CYCLES ?? 100);
@@ -118,11 +118,7 @@ const browser = await chromium.launch({
 let missed = false;
 try {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...HANDSET,
     // The stored session starts the position tracker, which needs the permission.
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197 },

@@ -8,7 +8,7 @@
 /* global window, document */
 import { chromium } from 'playwright-core';
 import { installPaintProbe, ms, spread } from './bench-page.mjs';
-import { build, findChromium, startStandIn } from './standin.mjs';
+import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const AGENT = { phone: '70000001', pin: '1234' };
 const CPU_SLOWDOWN = 4;
@@ -284,11 +284,7 @@ async function run() {
   });
   try {
     const options = {
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
+      ...HANDSET,
       // The sign-in starts the position tracker, which needs the permission.
       permissions: ['geolocation'],
       geolocation: { latitude: 12.3714, longitude: -1.5197 },

@@ -8,7 +8,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { installPaintProbe } from './bench-page.mjs';
-import { build, findChromium, startStandIn } from './standin.mjs';
+import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const RUNS = 3;
 const GOAL_SCORE = 98;
@@ -30,11 +30,7 @@ async function firstUsableScreen(url) {
   });
   try {
     const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
+      ...HANDSET,
     });
     await context.addInitScript(installPaintProbe);
     await context.addInitScript(() => {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
 import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
+import { HANDSET } from './standin.mjs';
 
 const COUNT = 5000;
 const PICKER_SIZES = [50, 5000];
@@ -138,11 +139,7 @@ const browser = await chromium.launch({
 });
 try {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...HANDSET,
   });
   const page = await context.newPage();
   await page.goto(`${base}/health`);

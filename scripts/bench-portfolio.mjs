@@ -6,10 +6,11 @@
 /* global window, indexedDB */
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
+import { findChromium, HANDSET } from './standin.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app/dist');
@@ -22,15 +23,6 @@ const KEYS = [...'boutique 1', ...Array(10).fill('Backspace'), ...'kiosque', ...
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('app/dist is missing: run npm run build first');
   process.exit(1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
 const TYPES = {
@@ -57,16 +49,12 @@ const agent = { codeAgent: 'AG-0001', nom: 'OUEDRAOGO', prenom: 'Awa', genre: 'F
 const envelope = (payload) => JSON.stringify({ status: 'OK', message: 'Liste', payload });
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'],
 });
 try {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...HANDSET,
   });
   const page = await context.newPage();
   await page.route('**/tolvari-back/agent/findAll**', (r) =>

@@ -7,7 +7,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, findChromium, root, startStandIn } from './standin.mjs';
+import { build, findChromium, HANDSET, root, startStandIn } from './standin.mjs';
 
 const GOAL_KB = 100;
 const dist = process.env.BENCH_DIST ?? join(root, 'app', 'dist');
@@ -54,15 +54,14 @@ const browser = await chromium.launch({
 let ok = true;
 const early = new Set();
 try {
-  const handset = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'fr-FR' };
   // A first run: the terms dialog, once its "Accepter" can be tapped.
-  const first = await browser.newContext(handset);
+  const first = await browser.newContext(HANDSET);
   const terms = await fetchedBefore(first, standIn.url, (page) =>
     page.getByRole('button', { name: 'Accepter' }).waitFor({ timeout: 60_000 }),
   );
   await first.close();
   // The terms accepted: the login page, once its button and fields are there.
-  const later = await browser.newContext(handset);
+  const later = await browser.newContext(HANDSET);
   // Accepted once, as an agent does; the next start of the app goes to the login page.
   const page = await later.newPage();
   await page.goto(`${standIn.url}/`);

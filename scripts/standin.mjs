@@ -1,11 +1,11 @@
 // For the browser benchmarks: builds the app and starts the stand-in back office serving it, as
 // `npm start` does, but on a free port of 127.0.0.1 and with a scratch database.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium as findOnPath } from './ensure.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,15 +15,20 @@ export function build() {
 }
 
 /** Debian's chromium, else one on PATH. */
+/** The handset every browser benchmark plays: a 360 × 740 touch screen in French. */
+export const HANDSET = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+};
+
+/** CHROMIUM_PATH, else Debian's chromium found on PATH. */
 export function findChromium() {
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Erreur bench: no Chromium found (/usr/bin/chromium or on PATH)');
+  const found = findOnPath();
+  if (!found) throw new Error('Erreur bench: no Chromium found (CHROMIUM_PATH or chromium on PATH)');
+  return found;
 }
 
 /**

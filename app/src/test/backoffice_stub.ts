@@ -59,3 +59,11 @@ export function stubBackOffice(answers: Record<string, Answer | Answer[]>) {
 export function envelope(status: string, message: string, payload?: unknown) {
   return { json: payload === undefined ? { status, message } : { status, message, payload } };
 }
+
+/** The answers after which a form's list of choices is not to be had: each is a failed load. */
+export const FAILED_LOADS: readonly (readonly [string, Answer])[] = [
+  ['"KO"', envelope('KO', 'Non')],
+  ['HTTP 500', { status: 500, json: {} }],
+  ['a network failure', new TypeError('Failed to fetch')],
+  ['an empty list', envelope('OK', 'Liste', [])],
+];

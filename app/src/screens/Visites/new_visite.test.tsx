@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, FAILED_LOADS, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -86,21 +86,19 @@ describe('NewVisite', () => {
     expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['"KO"', envelope('KO', 'Non')],
-    ['HTTP 500', { status: 500, json: {} }],
-    ['a network failure', new TypeError('Failed to fetch')],
-    ['an empty list', envelope('OK', 'Liste', [])],
-  ])('after a load of the visit objects answered %s, "Réessayer" brings the form and its draft', async (_c, answer) => {
-    backOffice({ '/enum/objetVisite': [answer, envelope('OK', 'Liste', OBJETS)] });
-    await open(FULL_DRAFT);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Impossible de charger les objets de visite')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await elapse(0);
-    expect(screen.getByRole('textbox', { name: 'Nom' })).toHaveValue('Kaboré');
-    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
-  });
+  it.each(FAILED_LOADS)(
+    'after a load of the visit objects answered %s, "Réessayer" brings the form and its draft',
+    async (_c, answer) => {
+      backOffice({ '/enum/objetVisite': [answer, envelope('OK', 'Liste', OBJETS)] });
+      await open(FULL_DRAFT);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('Impossible de charger les objets de visite')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      await elapse(0);
+      expect(screen.getByRole('textbox', { name: 'Nom' })).toHaveValue('Kaboré');
+      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
+    },
+  );
 
   it("refuses an empty form with every rule's own text and sends nothing", async () => {
     const stub = backOffice();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { envelope, FAILED_LOADS, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
@@ -50,21 +50,19 @@ async function open(draft?: object) {
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
 
 describe('VisitePlanifie', () => {
-  it.each<[string, Answer]>([
-    ['"KO"', envelope('KO', 'Non')],
-    ['HTTP 500', { status: 500, json: {} }],
-    ['a network failure', new TypeError('Failed to fetch')],
-    ['an empty list', envelope('OK', 'Liste', [])],
-  ])('after a load of the visit objects answered %s, "Réessayer" brings the form and its draft', async (_c, answer) => {
-    backOffice({ '/enum/objetVisite': [answer, envelope('OK', 'Liste', OBJETS)] });
-    await open(DRAFT);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Impossible de charger les objets de visite')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await elapse(0);
-    expect(screen.getByRole('textbox', { name: 'Date de fin' })).toHaveValue('2024-03-05 11:30');
-    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
-  });
+  it.each(FAILED_LOADS)(
+    'after a load of the visit objects answered %s, "Réessayer" brings the form and its draft',
+    async (_c, answer) => {
+      backOffice({ '/enum/objetVisite': [answer, envelope('OK', 'Liste', OBJETS)] });
+      await open(DRAFT);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('Impossible de charger les objets de visite')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      await elapse(0);
+      expect(screen.getByRole('textbox', { name: 'Date de fin' })).toHaveValue('2024-03-05 11:30');
+      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
+    },
+  );
 
   it('sends the planned visit without interviewee, position, comment, signature or visibility', async () => {
     const stub = backOffice();
