@@ -36,6 +36,15 @@ describe('the date-time input with the real pickers', () => {
   }
   const tapOutside = (page: Page) => page.touchscreen.tap(5, 5);
   const clockShown = (page: Page) => page.getByRole('dialog', { name: "Choisir l'heure" }).waitFor({ timeout: 10_000 });
+  /** A day, "OK", then an hour and a minute on the clock, and "OK". */
+  async function dayAndTime(page: Page, n: number, hour: string, minute: string): Promise<void> {
+    await day(page, n);
+    await tap(page, 'OK');
+    await clockShown(page);
+    await clock(page, hour);
+    await clock(page, minute);
+    await tap(page, 'OK');
+  }
 
   it.each<{ name: string; start: string; steps: (page: Page) => Promise<void>; expected: string }>([
     {
@@ -62,40 +71,19 @@ describe('the date-time input with the real pickers', () => {
     {
       name: 'the day of the value chosen again, the time shown touched again',
       start: 'value=2024-01-02%2003:05',
-      steps: async (p) => {
-        await day(p, 2);
-        await tap(p, 'OK');
-        await clockShown(p);
-        await clock(p, '3 heures');
-        await clock(p, '05 minutes');
-        await tap(p, 'OK');
-      },
+      steps: (p) => dayAndTime(p, 2, '3 heures', '05 minutes'),
       expected: '2024-01-02 03:05',
     },
     {
       name: 'a new day, then the hour and minute the clock already shows',
       start: '',
-      steps: async (p) => {
-        await day(p, 15);
-        await tap(p, 'OK');
-        await clockShown(p);
-        await clock(p, '10 heures');
-        await clock(p, '20 minutes');
-        await tap(p, 'OK');
-      },
+      steps: (p) => dayAndTime(p, 15, '10 heures', '20 minutes'),
       expected: '2024-03-15 10:20',
     },
     {
       name: 'a new day and a new time',
       start: 'value=2024-01-02%2003:05',
-      steps: async (p) => {
-        await day(p, 20);
-        await tap(p, 'OK');
-        await clockShown(p);
-        await clock(p, '14 heures');
-        await clock(p, '45 minutes');
-        await tap(p, 'OK');
-      },
+      steps: (p) => dayAndTime(p, 20, '14 heures', '45 minutes'),
       expected: '2024-01-20 14:45',
     },
     {
