@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
+import type { RouteName } from '../navigation/routes';
 import type { Navigation } from '../navigation/types';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
@@ -167,11 +168,27 @@ const idle = (run: () => void): (() => void) => {
 };
 
 /**
- * Fetches the code of the screens the tiles open, one per idle moment of the page, so that a tap shows its
- * screen without waiting for the network or for the chunk's first run. Returns a function that stops it.
+ * The screens the sections open, most used first: the visit forms and details, the steppers, the structure
+ * editor and the account page. Their code brings the date and time fields' with it.
+ */
+export const SECTION_SCREENS: readonly RouteName[] = [
+  'NewVisite',
+  'VisitePlanifie',
+  'VisiteDetails',
+  'NewProspectionStepper',
+  'NewRecrutementStepper',
+  'NewRecrutementStepperDetails',
+  'EditPortfolio',
+  'AccountPage',
+];
+
+/**
+ * Fetches the code of the screens the tiles open, then of the screens those open, one per idle moment of
+ * the page, so that a tap shows its screen without waiting for the network or for the chunk's first run (a
+ * screen whose code is still coming shows only 300 ms after it came). Returns a function that stops it.
  */
 export function preloadTileScreens(nav: Navigation): () => void {
-  const routes = categories.map((c) => c.route);
+  const routes: readonly RouteName[] = [...categories.map((c) => c.route), ...SECTION_SCREENS];
   let cancel = () => {};
   const next = (i: number) => {
     const route = routes[i];
