@@ -82,7 +82,11 @@ export function LoginPage() {
   const _handleSuccessfulLogin = async (agent: Agent) => {
     const session = new SessionStore(platform.preferences, platform.secureStore);
     // The writes and the token's registration go out together: one after another they cost a slow handset
-    // a round of the store each. The connected flag goes last, once the agent it vouches for is stored.
+    // a round of the store each. The connected flag goes last, once the agent it vouches for is stored; a
+    // token that could not be had still ends the sign-in, after it, as it did when it came last.
+    const token = new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(
+      terminalId ?? '',
+    );
     await Promise.all([
       // A shared handset: what the last agent typed and did not save goes before this agent can see a form.
       session.keepDraftsOf(agent.codeAgent ?? '').catch((e: unknown) => {
@@ -93,11 +97,10 @@ export function LoginPage() {
       session.setString(USERNAME, `${agent.nom ?? ''} ${agent.prenom ?? ''}`),
       session.setString(TYPE, agent.type ?? ''),
       session.setAgent(agent),
+      token.catch(() => undefined),
     ]);
-    await Promise.all([
-      session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false'),
-      new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(terminalId ?? ''),
-    ]);
+    await session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false');
+    await token;
     feedback.toast('Connexion effectuée avec succès', 'success');
     await askBackgroundLocation(platform.background, nav);
     await _checkLocationPermission();
