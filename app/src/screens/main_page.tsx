@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
@@ -158,6 +159,12 @@ export function buildHeader(userName: string | undefined, agentType: string | un
   );
 }
 
+/** Runs `run` once the frame now due has been drawn. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 const idle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 2000 });
@@ -224,6 +231,19 @@ export function MainPage() {
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
 
+  // A tap opens its screen after the frame that shows the tile pressed: the next screen's first render took
+  // that frame's place on a slow handset. Until it opens, a second tap opens nothing more.
+  const opening = useRef(false);
+  const openAfterPaint = (open: () => void) => {
+    if (opening.current) return;
+    opening.current = true;
+    afterNextPaint(() => {
+      opening.current = false;
+      // Drawn at once: the home page is covered before another tap can reach it.
+      if (shown()) flushSync(open);
+    });
+  };
+
   const runTile = (route: TileRoute) => {
     switch (route) {
       case 'Performance': {
@@ -240,9 +260,9 @@ export function MainPage() {
         });
       }
       case 'ProfilePage':
-        return nav.push('ProfilePage', { url: settings.MAKER_SITE_URL });
+        return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
-        return nav.push(route);
+        return openAfterPaint(() => nav.push(route));
     }
   };
 
