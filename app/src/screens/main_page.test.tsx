@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
@@ -99,6 +99,18 @@ describe('MainPage tiles', () => {
     act(() => platform.system.pressBack());
     expect(screen.getByRole('button', { name: label })).toBeVisible();
     expect(screen.queryByRole('heading', { name: title })).toBeNull();
+  });
+
+  it('opens one section for two quick taps on its tile', async () => {
+    const { platform, nav } = renderHome();
+    await screen.findByText('Bienvenue !');
+    const visite = tile('Visite');
+    fireEvent.click(visite);
+    fireEvent.click(visite);
+    expect(await screen.findByRole('heading', { name: 'Mes Visites' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(nav.depth()).toBe(2);
+    act(() => platform.system.pressBack());
+    expect(screen.getByRole('button', { name: 'Visite' })).toBeVisible();
   });
 
   it('opens a fresh home page from a section home button', async () => {

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
+import type { RouteName } from '../navigation/routes';
 import type { Navigation } from '../navigation/types';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
@@ -157,6 +159,12 @@ export function buildHeader(userName: string | undefined, agentType: string | un
   );
 }
 
+/** Runs `run` once the frame now due has been drawn. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 const idle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 2000 });
@@ -167,11 +175,27 @@ const idle = (run: () => void): (() => void) => {
 };
 
 /**
- * Fetches the code of the screens the tiles open, one per idle moment of the page, so that a tap shows its
- * screen without waiting for the network or for the chunk's first run. Returns a function that stops it.
+ * The screens the sections open, most used first: the visit forms and details, the steppers, the structure
+ * editor and the account page. Their code brings the date and time fields' with it.
+ */
+export const SECTION_SCREENS: readonly RouteName[] = [
+  'NewVisite',
+  'VisitePlanifie',
+  'VisiteDetails',
+  'NewProspectionStepper',
+  'NewRecrutementStepper',
+  'NewRecrutementStepperDetails',
+  'EditPortfolio',
+  'AccountPage',
+];
+
+/**
+ * Fetches the code of the screens the tiles open, then of the screens those open, one per idle moment of
+ * the page, so that a tap shows its screen without waiting for the network or for the chunk's first run (a
+ * screen whose code is still coming shows only 300 ms after it came). Returns a function that stops it.
  */
 export function preloadTileScreens(nav: Navigation): () => void {
-  const routes = categories.map((c) => c.route);
+  const routes: readonly RouteName[] = [...categories.map((c) => c.route), ...SECTION_SCREENS];
   let cancel = () => {};
   const next = (i: number) => {
     const route = routes[i];
@@ -207,6 +231,19 @@ export function MainPage() {
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
 
+  // A tap opens its screen after the frame that shows the tile pressed: the next screen's first render took
+  // that frame's place on a slow handset. Until it opens, a second tap opens nothing more.
+  const opening = useRef(false);
+  const openAfterPaint = (open: () => void) => {
+    if (opening.current) return;
+    opening.current = true;
+    afterNextPaint(() => {
+      opening.current = false;
+      // Drawn at once: the home page is covered before another tap can reach it.
+      if (shown()) flushSync(open);
+    });
+  };
+
   const runTile = (route: TileRoute) => {
     switch (route) {
       case 'Performance': {
@@ -223,9 +260,9 @@ export function MainPage() {
         });
       }
       case 'ProfilePage':
-        return nav.push('ProfilePage', { url: settings.MAKER_SITE_URL });
+        return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
-        return nav.push(route);
+        return openAfterPaint(() => nav.push(route));
     }
   };
 

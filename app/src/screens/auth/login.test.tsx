@@ -190,6 +190,7 @@ describe('LoginPage sign-in', () => {
     await connect(await fill('70112233'));
     expect((await screen.findByRole('alert')).textContent).toBe('Erreur: Exception: SERVICE_NOT_AVAILABLE');
     expect(platform.preferences.data.get('codeAgent')).toBe('AG-7');
+    expect(platform.preferences.data.get('IsConnected')).toBe('false');
     expect(platform.background.starts).toBe(0);
     expect(screen.getByRole('button', { name: 'Connectez-vous' })).toBeInTheDocument();
   });

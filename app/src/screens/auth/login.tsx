@@ -81,19 +81,26 @@ export function LoginPage() {
   const _checkLocationPermission = () => checkPermission(platform.location);
 
   const _handleSuccessfulLogin = async (agent: Agent) => {
-    // A shared handset: what the last agent typed and did not save goes before this agent can see a form.
-    try {
-      await session.keepDraftsOf(agent.codeAgent ?? '');
-    } catch (e) {
-      // The drafts left are keyed by their agent: none of them shows to this one.
-      console.log(`Erreur brouillons: ${String(e)}`);
-    }
-    await session.setString(CODE_AGENT, agent.codeAgent ?? '');
-    await session.setString(USERNAME, `${agent.nom ?? ''} ${agent.prenom ?? ''}`);
-    await session.setString(TYPE, agent.type ?? '');
-    await session.setAgent(agent);
+    // The writes and the token's registration go out together: one after another they cost a slow handset
+    // a round of the store each. The connected flag goes last, once the agent it vouches for is stored; a
+    // token that could not be had still ends the sign-in, after it, as it did when it came last.
+    const token = new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(
+      terminalId ?? '',
+    );
+    await Promise.all([
+      // A shared handset: what the last agent typed and did not save goes before this agent can see a form.
+      session.keepDraftsOf(agent.codeAgent ?? '').catch((e: unknown) => {
+        // The drafts left are keyed by their agent: none of them shows to this one.
+        console.log(`Erreur brouillons: ${String(e)}`);
+      }),
+      session.setString(CODE_AGENT, agent.codeAgent ?? ''),
+      session.setString(USERNAME, `${agent.nom ?? ''} ${agent.prenom ?? ''}`),
+      session.setString(TYPE, agent.type ?? ''),
+      session.setAgent(agent),
+      token.catch(() => undefined),
+    ]);
     await session.setString(IS_CONNECTED, stayConnected ? 'true' : 'false');
-    await new FirebaseApi(platform.messaging, pushRegistration(session, platform.device)).updateToken(terminalId ?? '');
+    await token;
     feedback.toast('Connexion effectuée avec succès', 'success');
     await askBackgroundLocation(platform.background, nav);
     await _checkLocationPermission();
@@ -103,6 +110,9 @@ export function LoginPage() {
 
   const _login = async () => {
     const dialog = LoadingDialog.show(nav);
+    // The gate's code comes while the sign-in is sent: a screen whose code is still on its way is held back
+    // a further 300 ms once it arrives, and the gate's wait only starts when it shows.
+    nav.prefetch('LoadData');
     try {
       const credentials = new CredentialVo();
       credentials.tel = phoneText;
