@@ -3,7 +3,16 @@
  * date-time inputs. The visit
  * screens, the steppers, the structure editor and the customer dialog all build on them.
  */
-import type { KeyboardEvent, ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -39,7 +48,45 @@ export interface FormTextFieldProps {
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
 }
 
-export function FormTextField({
+/**
+ * A keystroke redraws the field typed in, not every field of the form: the toolkit's field is drawn again only
+ * when what it shows changes. The handlers it is handed are read when they fire, so a form may pass new ones at
+ * every render; an icon counts by its kind.
+ */
+export function FormTextField({ onChange, onClick, onKeyDown, ...shown }: FormTextFieldProps) {
+  const handlers = useRef({ onChange, onClick, onKeyDown });
+  useLayoutEffect(() => {
+    handlers.current = { onChange, onClick, onKeyDown };
+  });
+  const changed = useCallback(
+    (text: string, input: HTMLInputElement | HTMLTextAreaElement) => handlers.current.onChange(text, input),
+    [],
+  );
+  const clicked = useCallback(() => handlers.current.onClick?.(), []);
+  const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
+  return (
+    <DrawnField
+      {...shown}
+      onChange={changed}
+      onClick={onClick ? clicked : undefined}
+      onKeyDown={onKeyDown ? keyDown : undefined}
+    />
+  );
+}
+
+const DrawnField = memo(FormTextFieldDrawn, (a, b) => {
+  for (const key of Object.keys({ ...a, ...b }) as (keyof FormTextFieldProps)[]) {
+    if (key === 'icon' ? !sameIcon(a.icon, b.icon) : !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+});
+
+function sameIcon(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  return isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key;
+}
+
+function FormTextFieldDrawn({
   label,
   value,
   onChange,
@@ -62,7 +109,11 @@ export function FormTextField({
     <TextField
       label={label}
       value={value}
-      onChange={readOnly ? undefined : (e) => onChange(e.target.value, e.target)}
+      onChange={
+        readOnly
+          ? undefined
+          : (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value, e.target)
+      }
       fullWidth
       margin="dense"
       placeholder={placeholder}
