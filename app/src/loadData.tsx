@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { EasingIndeterminateProgressbar } from './animation/Progressbar/EasingIndeterminateProgressbar';
 import { useFeedback, useNavigation } from './navigation/context';
-import type { RouteName } from './navigation/routes';
-import type { Navigation } from './navigation/types';
+import { prefetchInTurn, SCREENS_AHEAD } from './navigation/prefetch';
 import { usePlatform } from './platform';
 import { SocketException } from './platform/errors';
 import { settings } from './settings';
@@ -17,61 +16,14 @@ export function _getThingsOnStartup(): Promise<void> {
   return delay(GATE_MS);
 }
 
-/**
- * The home page, then the screens its tiles open, then the forms and details those open: their code comes
- * during the gate's fixed wait, when the handset has nothing else to do. Fetched later, at the home page's
- * idle moments, it held back the home page's first frames and the agent's first tap.
- */
-export const AHEAD_OF_HOME: readonly RouteName[] = [
-  'MainPage',
-  'HomeVisite',
-  'HomeProspection',
-  'HomeCustomer',
-  'HomeRecrutement',
-  'Performance',
-  'HomePortfolio',
-  'ProfilePage',
-  'NewVisite',
-  'VisitePlanifie',
-  'VisiteDetails',
-  'NewProspectionStepper',
-  'NewRecrutementStepper',
-  'NewRecrutementStepperDetails',
-  'EditPortfolio',
-  'AccountPage',
-];
-
-/** Fetches `routes` one per idle moment, so that the ring keeps turning; returns a function that stops it. */
-export function prefetchInTurn(nav: Navigation, routes: readonly RouteName[]): () => void {
-  let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idleId: number | undefined;
-  const next = (i: number) => {
-    const route = routes[i];
-    if (stopped || route === undefined) return;
-    const run = () => {
-      if (stopped) return;
-      nav.prefetch(route);
-      next(i + 1);
-    };
-    if (typeof requestIdleCallback === 'function') idleId = requestIdleCallback(run, { timeout: 1000 });
-    else timer = setTimeout(run, 50);
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    if (idleId !== undefined) cancelIdleCallback(idleId);
-    clearTimeout(timer);
-  };
-}
-
 /** The connectivity gate: the home page opens once the probe host resolves, tried again every 5 s until then. */
 export function LoadData() {
   const { resolver } = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
 
-  useEffect(() => prefetchInTurn(nav, AHEAD_OF_HOME), [nav]);
+  // The home page and the screens it opens come during the fixed wait, when the handset has nothing else to do.
+  useEffect(() => prefetchInTurn(nav, ['MainPage', ...SCREENS_AHEAD]), [nav]);
 
   useOnOpen(async (shown) => {
     await _getThingsOnStartup();

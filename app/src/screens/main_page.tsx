@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
-import type { RouteName } from '../navigation/routes';
-import type { Navigation } from '../navigation/types';
+import { prefetchInTurn, SCREENS_AHEAD } from '../navigation/prefetch';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
@@ -165,50 +164,6 @@ function afterNextPaint(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-const idle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-};
-
-/**
- * The screens the sections open, most used first: the visit forms and details, the steppers, the structure
- * editor and the account page. Their code brings the date and time fields' with it.
- */
-export const SECTION_SCREENS: readonly RouteName[] = [
-  'NewVisite',
-  'VisitePlanifie',
-  'VisiteDetails',
-  'NewProspectionStepper',
-  'NewRecrutementStepper',
-  'NewRecrutementStepperDetails',
-  'EditPortfolio',
-  'AccountPage',
-];
-
-/**
- * Fetches the code of the screens the tiles open, then of the screens those open, one per idle moment of
- * the page, so that a tap shows its screen without waiting for the network or for the chunk's first run (a
- * screen whose code is still coming shows only 300 ms after it came). Returns a function that stops it.
- */
-export function preloadTileScreens(nav: Navigation): () => void {
-  const routes: readonly RouteName[] = [...categories.map((c) => c.route), ...SECTION_SCREENS];
-  let cancel = () => {};
-  const next = (i: number) => {
-    const route = routes[i];
-    if (route === undefined) return;
-    cancel = idle(() => {
-      nav.prefetch(route);
-      next(i + 1);
-    });
-  };
-  next(0);
-  return () => cancel();
-}
-
 /** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
 export function MainPage() {
   const nav = useNavigation();
@@ -226,7 +181,8 @@ export function MainPage() {
     }
   });
   const shown = useShown();
-  useEffect(() => (state.loaded ? preloadTileScreens(nav) : undefined), [state.loaded, nav]);
+  // What the gate's wait did not get to (a handset left signed in goes through it too), at the page's idle moments.
+  useEffect(() => (state.loaded ? prefetchInTurn(nav, SCREENS_AHEAD) : undefined), [state.loaded, nav]);
   // One load of the objectives at a time: a second tap while it runs opens nothing more.
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
