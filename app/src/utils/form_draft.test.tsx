@@ -7,7 +7,7 @@ import { PlatformContext } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { elapse, withFakeClock } from '../test/clock';
 import { renderApp } from '../test/renderApp';
-import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft } from './form_draft';
+import { DRAFT_DEBOUNCE_MS, draftKey, useDraftInput, useFormDraft } from './form_draft';
 import { DRAFT_LIFETIME_MS } from './session';
 import type { Stroke } from './signature_strokes';
 
@@ -141,9 +141,8 @@ describe('useFormDraft', () => {
     const platform = createFakePlatform(signedIn());
     function Form() {
       const draft = useFormDraft({ form: 'new_visite', recordId: 'VIS001', initial: { nom: '' }, picks: {} });
-      return (
-        <input aria-label="Nom" value={draft.inputs.nom} onChange={(e) => draft.setInput('nom', e.target.value)} />
-      );
+      const nom = useDraftInput(draft, 'nom');
+      return <input aria-label="Nom" value={nom} onChange={(e) => draft.setInput('nom', e.target.value)} />;
     }
     const { pushElement } = renderApp(<p>Liste</p>, platform);
     act(() => pushElement(<Form />));

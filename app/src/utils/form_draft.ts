@@ -4,11 +4,10 @@
  * opens for the same record under the same signed-in agent, within the draft's lifetime. The screen clears the
  * draft once its save succeeded; the back key gives it up; a sign-in of another agent drops it.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { useBackLeave, usePark } from '../navigation/context';
 import { usePlatform } from '../platform';
-import { delay } from './delay';
 import { useSession } from './screen_hooks';
 import { CODE_AGENT, type SessionStore, draftIsLive, draftKey } from './session';
 import { strokesFromJson, type Stroke } from './signature_strokes';
@@ -39,17 +38,42 @@ export interface FormDraftOptions<F extends string, P extends Record<string, Dra
   picks: { [K in keyof P]: DraftReader<P[K]> };
 }
 
-export interface FormDraft<F extends string, P extends Record<string, DraftRecord>> {
-  /** False until the stored draft was looked up: show the form only then, or the draft may be lost. */
-  ready: boolean;
-  inputs: Record<F, string>;
-  picks: Partial<P>;
-  strokes: readonly Stroke[];
+/** What an input bound to the draft by its name needs: its value now, its change, and word of every change. */
+export interface DraftInputs<F extends string> {
+  /** The values now; a render that shows one reads it through `useDraftInput`, or it is not drawn again. */
+  readonly inputs: Readonly<Record<F, string>>;
   setInput(name: F, value: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The draft's values live outside React state: a keystroke redraws only what reads the value it changed
+ * (`useDraftInput`, `useDraftValue`); the form reads `inputs`, `picks` and `strokes` when it needs them (a
+ * save, a rule), and they are always the latest.
+ */
+export interface FormDraft<F extends string, P extends Record<string, DraftRecord>> extends DraftInputs<F> {
+  /** False until the stored draft was looked up: show the form only then, or the draft may be lost. */
+  readonly ready: boolean;
+  readonly inputs: Record<F, string>;
+  readonly picks: Partial<P>;
+  readonly strokes: readonly Stroke[];
   setPick<K extends keyof P>(name: K, value: P[K] | undefined): void;
   setStrokes(strokes: readonly Stroke[]): void;
   /** Forgets the draft, in the store too (after a successful save). */
   clear(): Promise<void>;
+}
+
+/** What the draft holds now, drawn again when it changes; `select` must give the same value for the same draft. */
+export function useDraftValue<F extends string, P extends Record<string, DraftRecord>, T>(
+  draft: FormDraft<F, P>,
+  select: (draft: FormDraft<F, P>) => T,
+): T {
+  return useSyncExternalStore(draft.subscribe, () => select(draft));
+}
+
+/** One input's text, drawn again only when that text changes. */
+export function useDraftInput<F extends string>(draft: DraftInputs<F>, name: F): string {
+  return useSyncExternalStore(draft.subscribe, () => draft.inputs[name]);
 }
 
 interface Snapshot<F extends string, P> {
@@ -118,6 +142,20 @@ function sweepOnce(session: SessionStore, store: object, codeAgent: string, form
   session.keepDraftsOf(codeAgent).catch((e: unknown) => console.log(`Erreur brouillon ${form}: ${String(e)}`));
 }
 
+/** The form's values and who reads them; a change tells each reader, which draws again only if its part changed. */
+class DraftValues<F extends string, P> {
+  private readonly listeners = new Set<() => void>();
+  constructor(public now: Snapshot<F, P>) {}
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(next: Snapshot<F, P>): void {
+    this.now = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export function useFormDraft<F extends string, P extends Record<string, DraftRecord>>(
   options: FormDraftOptions<F, P>,
 ): FormDraft<F, P> {
@@ -126,17 +164,14 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   const { form, recordId } = options;
   const optionsRef = useRef(options);
   const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
-  const [snapshot, setSnapshot] = useState<Snapshot<F, P>>(() => ({
-    inputs: { ...options.initial },
-    picks: {},
-    strokes: [],
-  }));
-  const current = useRef(snapshot);
+  const [values] = useState(() => new DraftValues<F, P>({ inputs: { ...options.initial }, picks: {}, strokes: [] }));
   const [ready, setReady] = useState(false);
   // The draft's key, once the signed-in agent is known; null when no agent is stored: nothing is kept then.
   const keyRef = useRef<Promise<string | null>>(Promise.resolve(null));
   // Bumped by every change, by clear and on unmount: a write waits for quiet, and an older one never lands.
   const generation = useRef(0);
+  // One timer for the quiet time, set again by each change.
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const touched = useRef(false);
   // The change a write still waits for: written at once when the page is unmounted deeper in the stack.
   const unwritten = useRef<Snapshot<F, P> | undefined>(undefined);
@@ -169,8 +204,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
         }
         // What the agent typed meanwhile wins over the stored draft.
         if (!alive || touched.current) return;
-        current.current = restored;
-        setSnapshot(restored);
+        values.set(restored);
       } catch (e) {
         console.log(`Erreur brouillon ${form}: ${String(e)}`);
       } finally {
@@ -180,35 +214,37 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       }
     })();
     const writes = generation;
+    const quiet = timer;
     return () => {
       alive = false;
       // A pending write is dropped: the screen is gone, by the back key (draft cleared) or a new stack.
       writes.current++;
+      clearTimeout(quiet.current);
     };
-  }, [preferences, session, form, recordId, secret]);
+  }, [preferences, session, form, recordId, secret, values]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {
-      const next = change(current.current);
-      current.current = next;
+      const next = change(values.now);
       touched.current = true;
-      setSnapshot(next);
       unwritten.current = next;
       const mine = ++generation.current;
-      void (async () => {
-        await delay(DRAFT_DEBOUNCE_MS);
-        if (mine !== generation.current) return;
-        const key = await keyRef.current;
-        if (key === null || mine !== generation.current) return;
-        unwritten.current = undefined;
-        try {
-          await preferences.set(key, encode(next, secret));
-        } catch (e) {
-          console.log(`Erreur brouillon ${form}: ${String(e)}`);
-        }
-      })();
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        void (async () => {
+          const key = await keyRef.current;
+          if (key === null || mine !== generation.current) return;
+          unwritten.current = undefined;
+          try {
+            await preferences.set(key, encode(next, secret));
+          } catch (e) {
+            console.log(`Erreur brouillon ${form}: ${String(e)}`);
+          }
+        })();
+      }, DRAFT_DEBOUNCE_MS);
+      values.set(next);
     },
-    [preferences, form, secret],
+    [preferences, form, secret, values],
   );
 
   const setInput = useCallback(
@@ -223,6 +259,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   const setStrokes = useCallback((strokes: readonly Stroke[]) => update((s) => ({ ...s, strokes })), [update]);
   const clear = useCallback(async () => {
     generation.current++;
+    clearTimeout(timer.current);
     unwritten.current = undefined;
     try {
       const key = await keyRef.current;
@@ -244,5 +281,24 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       })().catch((e: unknown) => console.log(`Erreur brouillon ${form}: ${String(e)}`));
   });
 
-  return { ready, ...snapshot, setInput, setPick, setStrokes, clear };
+  return useMemo(
+    () => ({
+      ready,
+      get inputs() {
+        return values.now.inputs;
+      },
+      get picks() {
+        return values.now.picks;
+      },
+      get strokes() {
+        return values.now.strokes;
+      },
+      subscribe: values.subscribe,
+      setInput,
+      setPick,
+      setStrokes,
+      clear,
+    }),
+    [ready, values, setInput, setPick, setStrokes, clear],
+  );
 }

@@ -18,7 +18,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { DateTimeField } from '../utils/date_time_field';
-import { dateRule } from '../utils/form_rules';
+import { useDraftInput, type DraftInputs } from '../utils/form_draft';
+import { dateRule, type Rule } from '../utils/form_rules';
 
 /** Two lines of text are 46 px: a thumb needs 48. */
 export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
@@ -74,12 +75,15 @@ export function FormTextField({ onChange, onClick, onKeyDown, ...shown }: FormTe
   );
 }
 
-const DrawnField = memo(FormTextFieldDrawn, (a, b) => {
-  for (const key of Object.keys({ ...a, ...b }) as (keyof FormTextFieldProps)[]) {
+/** For `memo`: the same props, an icon counted by its kind. */
+export function sameShown<T extends { icon?: ReactNode }>(a: T, b: T): boolean {
+  for (const key of Object.keys({ ...a, ...b }) as (keyof T)[]) {
     if (key === 'icon' ? !sameIcon(a.icon, b.icon) : !Object.is(a[key], b[key])) return false;
   }
   return true;
-});
+}
+
+const DrawnField = memo(FormTextFieldDrawn, sameShown);
 
 function sameIcon(a: ReactNode, b: ReactNode): boolean {
   if (Object.is(a, b)) return true;
@@ -137,6 +141,38 @@ function FormTextFieldDrawn({
   );
 }
 
+export type DraftTextFieldProps<F extends string> = Omit<FormTextFieldProps, 'value' | 'onChange'> & {
+  draft: DraftInputs<F>;
+  name: F;
+  /** Its text shows under the input once `showError` holds, computed from the text typed. */
+  rule?: Rule | undefined;
+  showError?: boolean;
+};
+
+/**
+ * An input bound to the form's draft by its name: a keystroke redraws this input alone, not the form. An
+ * `error` given wins over the rule's.
+ */
+export const DraftTextField = memo(function DraftTextField<F extends string>({
+  draft,
+  name,
+  rule,
+  showError = false,
+  error,
+  ...shown
+}: DraftTextFieldProps<F>) {
+  const value = useDraftInput(draft, name);
+  const onChange = useCallback((text: string) => draft.setInput(name, text), [draft, name]);
+  return (
+    <FormTextField
+      {...shown}
+      value={value}
+      onChange={onChange}
+      error={error ?? (showError ? rule?.(value) : undefined)}
+    />
+  );
+}, sameShown) as <F extends string>(props: DraftTextFieldProps<F>) => ReactNode;
+
 /** Two inputs side by side. */
 export function FieldRow({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', width: '100%' }}>{children}</div>;
@@ -157,29 +193,56 @@ const DATE_LABELS = [
 ] as const satisfies readonly (readonly [DateField, string])[];
 
 /** A visit's start and end inputs, "yyyy-MM-dd HH:mm" each; the steppers draw them without icons. */
-export function VisiteDates({
-  inputs,
-  onChange,
+export const VisiteDates = memo(function VisiteDates({
+  draft,
   showError,
   disabled,
   withIcons = true,
 }: {
-  inputs: Record<DateField, string>;
-  onChange: (field: DateField, text: string) => void;
+  draft: DraftInputs<DateField>;
   showError: boolean;
-  disabled?: boolean;
+  disabled?: boolean | undefined;
   withIcons?: boolean;
 }) {
   return DATE_LABELS.map(([field, label]) => (
-    <DateTimeField
+    <DraftDateField
       key={field}
+      draft={draft}
+      name={field}
       label={label}
-      icon={withIcons ? <DateRangeIcon /> : undefined}
-      value={inputs[field]}
-      onChange={(t) => onChange(field, t)}
-      validator={dateRule}
+      withIcon={withIcons}
       showError={showError}
       disabled={disabled}
     />
   ));
+});
+
+function DraftDateField({
+  draft,
+  name,
+  label,
+  withIcon,
+  showError,
+  disabled,
+}: {
+  draft: DraftInputs<DateField>;
+  name: DateField;
+  label: string;
+  withIcon: boolean;
+  showError: boolean;
+  disabled: boolean | undefined;
+}) {
+  const value = useDraftInput(draft, name);
+  const onChange = useCallback((text: string) => draft.setInput(name, text), [draft, name]);
+  return (
+    <DateTimeField
+      label={label}
+      icon={withIcon ? <DateRangeIcon /> : undefined}
+      value={value}
+      onChange={onChange}
+      validator={dateRule}
+      showError={showError}
+      disabled={disabled}
+    />
+  );
 }

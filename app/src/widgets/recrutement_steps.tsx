@@ -3,15 +3,15 @@
  * structure with its category, the visit with its interviewee, and the signature of the person met. The
  * structure step serves the prospection too.
  */
-import { useState, type ReactNode, type Ref } from 'react';
+import { memo, useState, type ReactNode, type Ref } from 'react';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
-import { MAX_COMMENT, MAX_TEXT } from '../utils/form_rules';
+import { MAX_COMMENT, MAX_TEXT, type Rule } from '../utils/form_rules';
 import { STRUCTURE_INPUTS, type StructureText } from '../models/form_records';
 import type { Categorie } from '../models/vos/categorie';
-import type { FormDraft } from '../utils/form_draft';
+import { useDraftValue, type DraftInputs, type FormDraft } from '../utils/form_draft';
 import { CategoriePicker, useCategorieCascade, type CategorieCascade, type CategorieScreen } from './categorie_picker';
-import { FieldRow, FormTextField, SectionHeading, VisiteDates } from './form_fields';
+import { DraftTextField, FieldRow, SectionHeading, VisiteDates } from './form_fields';
 import { StepperScreen, type StepperFrameProps } from './stepper_form';
 
 export const RECRUTEMENT_FIELDS = [
@@ -41,9 +41,10 @@ export function useStepperCascade<F extends string>(
   stored?: Categorie,
 ): CategorieCascade & { chosen: boolean } {
   const [picked, setPicked] = useState(false);
+  const picks = useDraftValue(draft, (d) => d.picks);
   const cascade = useCategorieCascade(screen, {
     ready: draft.ready,
-    restored: { parent: draft.picks.categorie, child: draft.picks.categorieFille },
+    restored: { parent: picks.categorie, child: picks.categorieFille },
     stored,
     onChange: (parent, child) => {
       setPicked(true);
@@ -51,23 +52,24 @@ export function useStepperCascade<F extends string>(
       draft.setPick('categorieFille', child);
     },
   });
-  const restored = draft.picks.categorie !== undefined || draft.picks.categorieFille !== undefined;
+  const restored = picks.categorie !== undefined || picks.categorieFille !== undefined;
   return { ...cascade, chosen: picked || restored };
 }
 
 interface InputsProps {
-  inputs: Record<RecrutementField, string>;
-  setInput: (name: RecrutementField, value: string) => void;
+  draft: DraftInputs<RecrutementField>;
 }
 
 /** The structure's inputs of the step; its coordinates are each stepper's own row. */
 export type StructureField = StructureText;
 
+const NO_RULES = {};
+
 interface StructureStepProps {
   heading: string;
   cascade: CategorieCascade;
-  /** The rule's text for an input, once the form was tried. */
-  error?: (name: StructureField) => string | undefined;
+  /** The rules whose texts show under their inputs once the form was tried. */
+  rules?: Partial<Record<StructureField, Rule>>;
   showErrors?: boolean;
 }
 
@@ -76,26 +78,25 @@ interface StructureStepProps {
  * their accents differ, and its own coordinates row (typed, or read from the position).
  */
 export function StructureStep({
-  inputs,
-  setInput,
+  draft,
   heading,
   cascade,
-  error = () => undefined,
+  rules = NO_RULES,
   showErrors = false,
   labels,
   coordinates,
 }: StructureStepProps & {
-  inputs: Record<StructureField, string>;
-  setInput: (name: StructureField, value: string) => void;
+  draft: DraftInputs<StructureField>;
   labels: { telephone: string; boitePostal: string };
   coordinates: ReactNode;
 }) {
   const f = (name: StructureField, label: string, extra: { inputMode?: 'numeric' | 'email'; lines?: number } = {}) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(v) => setInput(name, v)}
-      error={showErrors ? error(name) : undefined}
+      rule={rules[name]}
+      showError={showErrors}
       maxLength={MAX_TEXT}
       type={extra.inputMode === 'email' ? 'email' : 'text'}
       {...extra}
@@ -128,27 +129,26 @@ export function StructureStep({
 }
 
 export function RecrutementStructureStep({
-  inputs,
-  setInput,
-  error = () => undefined,
+  draft,
+  rules = NO_RULES,
   showErrors = false,
   ...step
-}: InputsProps & Omit<StructureStepProps, 'error'> & { error?: (name: RecrutementField) => string | undefined }) {
+}: InputsProps & Omit<StructureStepProps, 'rules'> & { rules?: Partial<Record<RecrutementField, Rule>> }) {
   const f = (name: RecrutementField, label: string) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(v) => setInput(name, v)}
-      error={showErrors ? error(name) : undefined}
+      rule={rules[name]}
+      showError={showErrors}
       maxLength={MAX_TEXT}
     />
   );
   return (
     <StructureStep
       {...step}
-      inputs={inputs}
-      setInput={setInput}
-      error={error}
+      draft={draft}
+      rules={rules}
       showErrors={showErrors}
       labels={{ telephone: 'Telephone', boitePostal: 'Boite Postale' }}
       coordinates={
@@ -161,19 +161,22 @@ export function RecrutementStructureStep({
   );
 }
 
-export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: InputsProps & { showDateErrors: boolean }) {
+export const RecrutementVisiteStep = memo(function RecrutementVisiteStep({
+  draft,
+  showDateErrors,
+}: InputsProps & { showDateErrors: boolean }) {
   const f = (name: RecrutementField, label: string, lines?: number) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(v) => setInput(name, v)}
       lines={lines}
       maxLength={name === 'commentaire' ? MAX_COMMENT : MAX_TEXT}
     />
   );
   return (
     <>
-      <VisiteDates inputs={inputs} onChange={setInput} showError={showDateErrors} withIcons={false} />
+      <VisiteDates draft={draft} showError={showDateErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {f('nom', 'Nom')}
       {f('prenom', 'Prénom(s)')}
@@ -185,9 +188,9 @@ export function RecrutementVisiteStep({ inputs, setInput, showDateErrors }: Inpu
       {f('commentaire', 'Commentaires', 4)}
     </>
   );
-}
+});
 
-export function FinalisationStep({
+export const FinalisationStep = memo(function FinalisationStep({
   padRef,
   onChange,
 }: {
@@ -208,13 +211,12 @@ export function FinalisationStep({
       </div>
     </>
   );
-}
+});
 
 /** Both recruitment steppers' screen: three steps, of which only the structure step differs between them. */
 export function RecrutementStepperScreen({
   structureStep,
-  inputs,
-  setInput,
+  draft,
   showDateErrors,
   padRef,
   onStrokes,
@@ -235,7 +237,7 @@ export function RecrutementStepperScreen({
         { title: 'Structure', content: structureStep },
         {
           title: 'Visite',
-          content: <RecrutementVisiteStep inputs={inputs} setInput={setInput} showDateErrors={showDateErrors} />,
+          content: <RecrutementVisiteStep draft={draft} showDateErrors={showDateErrors} />,
         },
         {
           title: 'Finalisation',

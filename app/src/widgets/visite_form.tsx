@@ -2,7 +2,7 @@
  * What the perform, plan and details screens of a visit share: the form's column, its pickers, its date,
  * interviewee and signature sections.
  */
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
 import NumbersIcon from '@mui/icons-material/Numbers';
@@ -21,7 +21,8 @@ import { objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
 import { SearchablePicker } from '../utils/searchable_picker';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
-import { FieldRow, FormTextField, SectionHeading, type FormTextFieldProps } from './form_fields';
+import type { DraftInputs } from '../utils/form_draft';
+import { DraftTextField, FieldRow, SectionHeading, sameShown, type FormTextFieldProps } from './form_fields';
 
 /** Both perform and plan screens wait this long before their first requests. */
 export const FIRST_LOAD_DELAY_MS = 2000;
@@ -92,7 +93,7 @@ export const SAVE_BUTTON_SX = {
 } as const;
 
 /** The visit's structure, then its object; each screen brings its loaders and its structure's rule. */
-export function StructureObjetPickers({
+export const StructureObjetPickers = memo(function StructureObjetPickers({
   structure,
   objet,
   structureLoader,
@@ -135,10 +136,10 @@ export function StructureObjetPickers({
       />
     </>
   );
-}
+});
 
 /** The visibility picker; the perform and details screens draw it with different icons. */
-export function VisibilitePicker({
+export const VisibilitePicker = memo(function VisibilitePicker({
   icon,
   selected,
   onChange,
@@ -161,31 +162,30 @@ export function VisibilitePicker({
       showError={showError}
     />
   );
-}
+}, sameShown);
 
 type PersonneField = 'nom' | 'prenom' | 'identite' | 'telephone' | 'titre' | 'commentaires';
 
 /** "Personne interviewée" and its inputs, under each screen's own rules. */
-export function PersonneFields({
-  inputs,
-  onChange,
+export const PersonneFields = memo(function PersonneFields({
+  draft,
   rules,
   showError,
   disabled,
 }: {
-  inputs: Record<PersonneField, string>;
-  onChange: (field: PersonneField, text: string) => void;
+  draft: DraftInputs<PersonneField>;
   rules: Partial<Record<PersonneField, Rule>>;
   showError: boolean;
   disabled?: boolean;
 }) {
   const text = (name: PersonneField, label: string, icon: ReactNode, extra: Partial<FormTextFieldProps> = {}) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(v) => onChange(name, v)}
       icon={icon}
-      error={showError ? rules[name]?.(inputs[name]) : undefined}
+      rule={rules[name]}
+      showError={showError}
       disabled={disabled}
       {...extra}
     />
@@ -203,22 +203,23 @@ export function PersonneFields({
       {text('commentaires', 'Commentaires', <CommentIcon />, { lines: 4, maxLines: 4 })}
     </>
   );
-}
+});
 
 /** A pad that gets the draft's kept strokes each time it is drawn afresh (when `drawn` turns true). */
-export function useRestoredPad(strokes: readonly Stroke[], drawn: boolean) {
+export function useRestoredPad(draft: { readonly strokes: readonly Stroke[] }, drawn: boolean) {
   const pad = useRef<SignaturePadHandle>(null);
-  const strokesRef = useRef(strokes);
+  const source = useRef(draft);
   useEffect(() => {
-    strokesRef.current = strokes;
+    source.current = draft;
   });
   useEffect(() => {
-    if (drawn && strokesRef.current.length > 0) pad.current?.setStrokes(strokesRef.current);
+    const strokes = source.current.strokes;
+    if (drawn && strokes.length > 0) pad.current?.setStrokes(strokes);
   }, [drawn]);
   return pad;
 }
 
-export function SignatureSection({
+export const SignatureSection = memo(function SignatureSection({
   pad,
   penColor,
   strokeWidth,
@@ -235,4 +236,4 @@ export function SignatureSection({
       <SignaturePadField ref={pad} penColor={penColor} strokeWidth={strokeWidth} height={200} onChange={onChange} />
     </>
   );
-}
+});

@@ -22,7 +22,7 @@ import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../
 import { editShared, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
-import { FieldRow, FormTextField, SectionHeading } from '../../widgets/form_fields';
+import { DraftTextField, FieldRow, FormTextField, SectionHeading } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 
 /** The texts the agent may change; the others show the record as it came. */
@@ -94,8 +94,6 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   // Asked at once for its permission request only; its answer and its failure are not used.
   useOnOpen(() => void determinePosition(platform.location, STRUCTURE_POSITION).catch(() => undefined));
 
-  const texts: Record<Shown, string> = { ...fixed, ...draft.inputs };
-
   async function _fillCoordinates() {
     let position: Position;
     try {
@@ -115,6 +113,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   }
 
   async function update() {
+    const texts: Record<Shown, string> = { ...fixed, ...draft.inputs };
     const required: Shown[] = [
       ...(fixed.enrolled ? (['codeUo'] as const) : []),
       'libelle',
@@ -152,18 +151,20 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     name: Shown,
     label: string,
     options: { editable?: boolean; inputMode?: 'tel' | 'email'; multiline?: boolean } = {},
-  ) => (
-    <FormTextField
-      label={label}
-      value={texts[name]}
-      lines={options.multiline ? 2 : undefined}
-      error={errors.has(name) ? CHAMP_A_RENSEIGNER : undefined}
-      onChange={(text) => draft.setInput(name as Editable, text)}
-      readOnly={!options.editable}
-      inputMode={options.inputMode}
-      type={options.inputMode}
-    />
-  );
+  ) => {
+    const shown = {
+      label,
+      lines: options.multiline ? 2 : undefined,
+      error: errors.has(name) ? CHAMP_A_RENSEIGNER : undefined,
+      inputMode: options.inputMode,
+      type: options.inputMode,
+    };
+    return options.editable ? (
+      <DraftTextField {...shown} draft={draft} name={name as Editable} />
+    ) : (
+      <FormTextField {...shown} value={fixed[name as Exclude<Shown, Editable>]} onChange={() => undefined} readOnly />
+    );
+  };
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>

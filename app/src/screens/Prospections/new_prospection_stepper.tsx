@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { STRUCTURE_TEXTS, writePersonneInputs, writeStructureInputs } from '../../models/form_records';
 import { decimalText } from '../../models/json';
@@ -11,14 +11,14 @@ import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
 import { dateRule, MAX_COMMENT, MAX_TEXT, NO_POSITION, requiredRule, type Rule } from '../../utils/form_rules';
-import { FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
+import { DraftTextField, FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
 import { PEN_COLOR, STROKE_WIDTH, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
 import { SavedOnce, StepperScreen, useDraftStep } from '../../widgets/stepper_form';
 
@@ -85,7 +85,8 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
     initial: INITIAL,
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
-  const { inputs, setInput } = draft;
+  const { setInput } = draft;
+  const savedStep = useDraftInput(draft, 'step');
   const cascade = useStepperCascade('prospection', draft);
   const [stepper, dispatch] = useReducer(stepperReducer, 2, initialStepperState);
   const [position, setPosition] = useState<Position | undefined>(undefined);
@@ -99,15 +100,13 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   // The start delay may end before the draft is read; the date then waits for it.
   const dateDue = useRef(false);
   const draftReady = useRef(false);
-  const dateDebutNow = useRef(inputs.dateDebut);
   useEffect(() => {
     draftReady.current = draft.ready;
-    dateDebutNow.current = inputs.dateDebut;
   });
 
   /** "Date de début" takes the time the delay ended, unless the agent already chose one. */
   function fillDateDebut() {
-    if (dateDebutNow.current === '') setInput('dateDebut', formatDateTimeText(new Date()));
+    if (draft.inputs.dateDebut === '') setInput('dateDebut', formatDateTimeText(new Date()));
   }
 
   const locate = () =>
@@ -128,7 +127,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
 
   useDraftStep({
     ready: draft.ready,
-    saved: inputs.step,
+    saved: savedStep,
     step: stepper.step,
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
@@ -138,8 +137,8 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
     },
   });
 
-  const structureValid = () => passes(STRUCTURE_RULES, inputs) && cascade.valid;
-  const visiteValid = () => passes(VISITE_RULES, inputs);
+  const structureValid = () => passes(STRUCTURE_RULES, draft.inputs) && cascade.valid;
+  const visiteValid = () => passes(VISITE_RULES, draft.inputs);
 
   function onStepContinue() {
     if (stepper.saving || busy) return;
@@ -154,8 +153,13 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   }
 
   async function save() {
-    setShowVisiteErrors(true);
-    if (!visiteValid()) return;
+    if (!visiteValid()) {
+      setShowVisiteErrors(true);
+      return;
+    }
+    // Drawn after what the tap shows first: the visit's rules show nothing now.
+    startTransition(() => setShowVisiteErrors(true));
+    const { inputs } = draft;
     // Reached by tapping the "Visite" title: step 0 has never been checked.
     if (!structureValid()) {
       setShowStructureErrors(true);
@@ -222,11 +226,12 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   }
 
   const v = (name: Field, label: string, extra: { lines?: number; maxLength?: number } = {}) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(text) => setInput(name, text)}
-      error={showVisiteErrors ? VISITE_RULES[name]?.(inputs[name]) : undefined}
+      rule={VISITE_RULES[name]}
+      showError={showVisiteErrors}
       maxLength={MAX_TEXT}
       {...extra}
     />
@@ -235,10 +240,9 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   const structureStep = (
     <StructureStep
       heading="Information de la structure"
-      inputs={inputs}
-      setInput={setInput}
+      draft={draft}
       cascade={cascade}
-      error={(name) => STRUCTURE_RULES[name]?.(inputs[name])}
+      rules={STRUCTURE_RULES}
       showErrors={showStructureErrors}
       labels={{ telephone: 'Téléphone', boitePostal: 'Boîte Postale' }}
       coordinates={
@@ -264,7 +268,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
 
   const visiteStep = (
     <>
-      <VisiteDates inputs={inputs} onChange={setInput} showError={showVisiteErrors} withIcons={false} />
+      <VisiteDates draft={draft} showError={showVisiteErrors} withIcons={false} />
       <SectionHeading>Personne interviewée</SectionHeading>
       {v('nom', 'Nom')}
       {v('prenom', 'Prénom(s)')}

@@ -9,7 +9,7 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
@@ -66,7 +66,8 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
     initial,
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
-  const { inputs, setInput } = draft;
+  const { setInput } = draft;
+  const savedStep = useDraftInput(draft, 'step');
   const cascade = useStepperCascade('recrutement', draft);
   const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
   const [position, setPosition] = useState<Position | undefined>(undefined);
@@ -92,7 +93,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
 
   useDraftStep({
     ready: draft.ready,
-    saved: inputs.step,
+    saved: savedStep,
     step: stepper.step,
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
@@ -103,7 +104,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
     },
   });
 
-  const error = (name: RecrutementField) => STRUCTURE_RULES[name]?.(inputs[name]);
+  const error = (name: RecrutementField) => STRUCTURE_RULES[name]?.(draft.inputs[name]);
   const structureValid = () => RECRUTEMENT_FIELDS.every((f) => error(f) === undefined) && cascade.valid;
 
   function onStepContinue() {
@@ -124,6 +125,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
   }
 
   async function save() {
+    const { inputs } = draft;
     const dateDebut = visitDateText(inputs.dateDebut);
     const dateFin = visitDateText(inputs.dateFin);
     if (dateDebut === undefined || dateFin === undefined) {
@@ -191,15 +193,13 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
       structureStep={
         <RecrutementStructureStep
           heading="Information de la structure..."
-          inputs={inputs}
-          setInput={setInput}
+          draft={draft}
           cascade={cascade}
-          error={error}
+          rules={STRUCTURE_RULES}
           showErrors={showStructureErrors}
         />
       }
-      inputs={inputs}
-      setInput={setInput}
+      draft={draft}
       showDateErrors={showDateErrors}
       padRef={padRef}
       onStrokes={draft.setStrokes}

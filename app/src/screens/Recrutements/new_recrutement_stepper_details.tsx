@@ -5,7 +5,7 @@ import { Categorie } from '../../models/vos/categorie';
 import { Structure } from '../../models/vos/structure';
 import type { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import { editShared, useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
 import type { SignaturePadHandle } from '../../utils/signature_pad';
@@ -53,7 +53,8 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
     initial,
     picks: { categorie: Categorie, categorieFille: Categorie },
   });
-  const { inputs, setInput } = draft;
+  const { setInput } = draft;
+  const savedStep = useDraftInput(draft, 'step');
   const cascade = useStepperCascade('details', draft, structure.categorie);
   const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
   const [showDateErrors, setShowDateErrors] = useState(false);
@@ -66,7 +67,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
 
   useDraftStep({
     ready: draft.ready,
-    saved: inputs.step,
+    saved: savedStep,
     step: stepper.step,
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
@@ -84,6 +85,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
 
   async function save() {
     // Checked before anything is written or sent: the structure is never updated for a visit that cannot go.
+    const { inputs } = draft;
     const dateDebut = keptOrTyped(received.dateDebut, initial.dateDebut, inputs.dateDebut);
     const dateFin = keptOrTyped(received.dateFin, initial.dateFin, inputs.dateFin);
     if (dateDebut === undefined || dateFin === undefined) {
@@ -138,16 +140,8 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
     <RecrutementStepperScreen
       title="Nouveau Recrutement"
       ready={draft.ready}
-      structureStep={
-        <RecrutementStructureStep
-          heading="Information de la structure"
-          inputs={inputs}
-          setInput={setInput}
-          cascade={cascade}
-        />
-      }
-      inputs={inputs}
-      setInput={setInput}
+      structureStep={<RecrutementStructureStep heading="Information de la structure" draft={draft} cascade={cascade} />}
+      draft={draft}
       showDateErrors={showDateErrors}
       padRef={padRef}
       onStrokes={draft.setStrokes}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -46,7 +46,7 @@ import {
   visibiliteRule,
 } from '../../utils/form_rules';
 import { delay } from '../../utils/delay';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, positionQuality, VISIT_POSITION } from '../../utils/position';
@@ -63,8 +63,8 @@ import { BackAppBar } from '../../widgets/back_app_bar';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
+  DraftTextField,
   FieldRow,
-  FormTextField,
   SectionHeading,
   type FormTextFieldProps,
   VisiteDates,
@@ -199,7 +199,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     },
     picks: { structure: Structure, objet: EnumVo, visibilite: EnumVo },
   });
-  const { inputs, picks } = draft;
+  const picks = useDraftValue(draft, (d) => d.picks);
 
   const _determinePosition = () =>
     determinePosition(platform.location, VISIT_POSITION, (p) => {
@@ -237,7 +237,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
 
   const formShown = objetsVisite.length > 0 && draft.ready;
   // The pad is drawn afresh with the form.
-  const pad = useRestoredPad(draft.strokes, formShown);
+  const pad = useRestoredPad(draft, formShown);
 
   const _fillCoordinates = async () => {
     try {
@@ -251,15 +251,20 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     }
   };
 
-  const valid = () =>
+  const valid = (inputs: Record<Field, string>, picks: Partial<Picks>) =>
     structureRule(picks.structure) === undefined &&
     objetRule(picks.objet) === undefined &&
     visibiliteRule(picks.visibilite) === undefined &&
     (Object.keys(RULES) as Field[]).every((f) => RULES[f]?.(inputs[f]) === undefined);
 
   const save = async () => {
-    setShowErrors(true);
-    if (!valid()) return;
+    const { inputs, picks } = draft;
+    if (!valid(inputs, picks)) {
+      setShowErrors(true);
+      return;
+    }
+    // Drawn after the waiting dialog, if it shows: the form's rules show nothing now.
+    startTransition(() => setShowErrors(true));
     const start = parseDateTimeText(inputs.dateDebut);
     const end = parseDateTimeText(inputs.dateFin);
     if (!start || !end) return;
@@ -305,16 +310,21 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
   };
 
   const text = (name: Field, label: string, icon: ReactNode, extra: Partial<FormTextFieldProps> = {}) => (
-    <FormTextField
+    <DraftTextField
+      draft={draft}
+      name={name}
       label={label}
-      value={inputs[name]}
-      onChange={(v) => draft.setInput(name, v)}
       icon={icon}
-      error={showErrors ? RULES[name]?.(inputs[name]) : undefined}
+      rule={RULES[name]}
+      showError={showErrors}
       {...extra}
     />
   );
   const quality = positionQuality(currentPosition, picks.structure);
+  const structureLoader = useCallback((filter: string) => fetchPortefeuilleStructure(agent, filter), [agent]);
+  const onStructure = useCallback((s: Structure | undefined) => draft.setPick('structure', s), [draft]);
+  const onObjet = useCallback((o: EnumVo | undefined) => draft.setPick('objet', o), [draft]);
+  const onVisibilite = useCallback((o: EnumVo | undefined) => draft.setPick('visibilite', o), [draft]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -328,18 +338,18 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
           <StructureObjetPickers
             structure={picks.structure}
             objet={picks.objet}
-            structureLoader={(filter) => fetchPortefeuilleStructure(agent, filter)}
+            structureLoader={structureLoader}
             objetLoader={fetchObjetVisite}
-            onStructure={(s) => draft.setPick('structure', s)}
-            onObjet={(o) => draft.setPick('objet', o)}
+            onStructure={onStructure}
+            onObjet={onObjet}
             structureRule={structureRule}
             showError={showErrors}
           />
-          <VisiteDates inputs={inputs} onChange={(f, t) => draft.setInput(f, t)} showError={showErrors} />
+          <VisiteDates draft={draft} showError={showErrors} />
           <VisibilitePicker
             icon={<VisibilityIcon />}
             selected={picks.visibilite}
-            onChange={(o) => draft.setPick('visibilite', o)}
+            onChange={onVisibilite}
             showError={showErrors}
           />
           <SectionHeading>Coordonnées géographiques</SectionHeading>
@@ -361,13 +371,8 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
               {quality}
             </div>
           )}
-          <PersonneFields
-            inputs={inputs}
-            onChange={(f, t) => draft.setInput(f, t)}
-            rules={RULES}
-            showError={showErrors}
-          />
-          <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={(s) => draft.setStrokes(s)} />
+          <PersonneFields draft={draft} rules={RULES} showError={showErrors} />
+          <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={draft.setStrokes} />
           {/* One tap, one save: busy until the comment too went, then the section opened. */}
           <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
             Enregistrer

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import Button from '@mui/material/Button';
 import AlbumIcon from '@mui/icons-material/Album';
 import TopicIcon from '@mui/icons-material/Topic';
@@ -20,7 +20,7 @@ import {
   statusText,
   timedOut,
 } from '../../utils/backoffice';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { apiManagementHeaders, httpPost } from '../../utils/http';
 import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import {
@@ -139,7 +139,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     initial,
     picks: { visibilite: EnumVo },
   });
-  const { inputs, picks } = draft;
+  const visibilite = useDraftValue(draft, (d) => d.picks.visibilite);
 
   useOnOpen(() => {
     // The position is only asked for here; the visit keeps the coordinates it came with.
@@ -148,19 +148,24 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     );
   });
 
-  const pad = useRestoredPad(draft.strokes, draft.ready);
+  const pad = useRestoredPad(draft, draft.ready);
 
-  const valid = () =>
+  const valid = (inputs: Record<Field, string>, picks: Partial<Picks>) =>
     (!pending || visibiliteRule(picks.visibilite) === undefined) &&
     (Object.keys(RULES) as Field[]).every((f) => RULES[f]?.(inputs[f]) === undefined);
 
   const save = async () => {
     if (readOnly) return;
-    setShowErrors(true);
+    const { inputs, picks } = draft;
     const start = keptOrTyped(received.dateDebut, initial.dateDebut, inputs.dateDebut);
     const end = keptOrTyped(received.dateFin, initial.dateFin, inputs.dateFin);
-    if (!valid() || start === undefined || end === undefined) return;
+    if (!valid(inputs, picks) || start === undefined || end === undefined) {
+      setShowErrors(true);
+      return;
+    }
     const dialog = LoadingDialog.show(nav);
+    // Drawn after the waiting dialog: the form's rules show nothing now.
+    startTransition(() => setShowErrors(true));
     editShared(visite, (v) => {
       v.dateDebut = start;
       v.dateFin = end;
@@ -192,6 +197,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
     nav.push('HomeVisite');
   };
 
+  const onVisibilite = useCallback((o: EnumVo | undefined) => draft.setPick('visibilite', o), [draft]);
   const structure = visite.structure;
   const title = structure ? `${visite.objet ?? ''} | ${structure.libelle ?? ''}` : '';
   const subtitle = `${headerDate(visite.dateDebut, openedAt)} - ${structure?.adresse ?? ''}`;
@@ -220,34 +226,18 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
         </div>
         {draft.ready && (
           <>
-            <VisiteDates
-              inputs={inputs}
-              onChange={(f, t) => draft.setInput(f, t)}
-              showError={showErrors}
-              disabled={readOnly}
-            />
+            <VisiteDates draft={draft} showError={showErrors} disabled={readOnly} />
             {pending && (
               <VisibilitePicker
                 icon={<TopicIcon />}
-                selected={picks.visibilite}
-                onChange={(o) => draft.setPick('visibilite', o)}
+                selected={visibilite}
+                onChange={onVisibilite}
                 showError={showErrors}
               />
             )}
-            <PersonneFields
-              inputs={inputs}
-              onChange={(f, t) => draft.setInput(f, t)}
-              rules={RULES}
-              showError={showErrors}
-              disabled={readOnly}
-            />
+            <PersonneFields draft={draft} rules={RULES} showError={showErrors} disabled={readOnly} />
             {!readOnly && (
-              <SignatureSection
-                pad={pad}
-                penColor={PEN}
-                strokeWidth={STROKE_WIDTH}
-                onChange={(s) => draft.setStrokes(s)}
-              />
+              <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={draft.setStrokes} />
             )}
             {/* One tap, one save: busy until the comment too went, then the section opened. */}
             <Button

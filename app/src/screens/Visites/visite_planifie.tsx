@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import Button from '@mui/material/Button';
 import { formatISOTime } from '../../models/date_time';
 import { Agent } from '../../models/vos/agent';
@@ -19,7 +19,7 @@ import { findAgent } from '../../utils/backoffice_calls';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { objetRule, SAUVEGARDE_IMPOSSIBLE } from '../../utils/form_rules';
-import { useFormDraft } from '../../utils/form_draft';
+import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
@@ -89,7 +89,7 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
     initial: { dateDebut: openedAt, dateFin: '' },
     picks: { structure: Structure, objet: EnumVo },
   });
-  const { inputs, picks } = draft;
+  const picks = useDraftValue(draft, (d) => d.picks);
 
   /** The picker's loader too: the whole list each time, which refreshes the form's objects. */
   const fetchObjetVisite = async (): Promise<EnumVo[]> => {
@@ -135,11 +135,16 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   });
 
   const save = async () => {
-    setShowErrors(true);
+    const { inputs, picks } = draft;
     const start = parseDateTimeText(inputs.dateDebut);
     const end = parseDateTimeText(inputs.dateFin);
-    if (structureRule(picks.structure) || objetRule(picks.objet) || !start || !end) return;
+    if (structureRule(picks.structure) || objetRule(picks.objet) || !start || !end) {
+      setShowErrors(true);
+      return;
+    }
     const dialog = LoadingDialog.show(nav);
+    // Drawn after the waiting dialog: the form's rules show nothing now.
+    startTransition(() => setShowErrors(true));
     const visite = new Visite();
     visite.dateDebut = formatISOTime(start);
     visite.dateFin = formatISOTime(end);
@@ -185,7 +190,7 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
             structureRule={structureRule}
             showError={showErrors}
           />
-          <VisiteDates inputs={inputs} onChange={(f, t) => draft.setInput(f, t)} showError={showErrors} />
+          <VisiteDates draft={draft} showError={showErrors} />
           <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
             Enregistrer
           </Button>
