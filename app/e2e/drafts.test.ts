@@ -9,6 +9,7 @@ const browser = setUpBrowser();
 // The second demo agent leaves a form unsaved; the first signs in next on the same handset. Only the first
 // agent signs in through the login page: another journey changes the second one's PIN for a while.
 const ISSA = 'AG-0002';
+const AWA_CODE = 'AG-0001';
 const AWA = { phone: '70000001', pin: '1234' };
 const SECRET = 'Cliente confidentielle, dette 50000';
 
@@ -103,5 +104,44 @@ describe('drafts on a shared handset', () => {
     const left = await preferences(page);
     expect(left.filter(([k]) => /draft/i.test(k) && !k.startsWith('agentDraft:AG-0001:'))).toEqual([]);
     expect(left.some(([, v]) => v.includes(SECRET) || v.includes('71000000'))).toBe(false);
+  });
+});
+
+describe('an input bound to the draft, in a real field', () => {
+  it('keeps every key typed fast and the caret, takes a position filled in, and the draft holds the last texts', async () => {
+    const context = await browser.newContext({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 12.3714, longitude: -1.5197, accuracy: 12 },
+    });
+    const page = await context.newPage();
+    await storeSession(page, baseUrl, await sessionOf(AWA_CODE));
+    await page.goto(`${baseUrl}/`);
+    await openNewVisite(page);
+    const nom = page.getByRole('textbox', { name: 'Nom', exact: true });
+    await nom.click();
+    await page.keyboard.type('Kabor Ali');
+    // Back into the middle of the text: the next keys land there, and the caret stays after them.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('é');
+    await page.keyboard.type(' B.');
+    expect(await nom.inputValue()).toBe('Kaboré B. Ali');
+    expect(await nom.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe('Kaboré B.'.length);
+
+    await page.getByRole('button', { name: 'Remplir avec la position actuelle' }).click();
+    const longitude = page.getByRole('textbox', { name: 'Longitude' });
+    await expect.poll(() => longitude.inputValue()).toBe('-1.5197');
+    expect(await page.getByRole('textbox', { name: 'Latitude' }).inputValue()).toBe('12.3714');
+    // Typed after the fill, in the same input: the text goes on from the filled one.
+    await longitude.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('9');
+    expect(await longitude.inputValue()).toBe('-1.51979');
+
+    const draft = async () => {
+      const found = (await preferences(page)).find(([k]) => k === `agentDraft:${AWA_CODE}:NewVisite:`);
+      return found ? (JSON.parse(found[1]) as { inputs: Record<string, string> }).inputs : undefined;
+    };
+    await expect.poll(draft).toMatchObject({ nom: 'Kaboré B. Ali', longitude: '-1.51979', latitude: '12.3714' });
+    await context.close();
   });
 });

@@ -9,6 +9,8 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
+  type Ref,
   type ChangeEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -83,16 +85,24 @@ export function sameShown<T extends { icon?: ReactNode }>(a: T, b: T): boolean {
   return true;
 }
 
-const DrawnField = memo(FormTextFieldDrawn, sameShown);
+const DrawnField = memo(FormTextFieldDrawn, sameShown<DrawnProps>);
 
 function sameIcon(a: ReactNode, b: ReactNode): boolean {
   if (Object.is(a, b)) return true;
   return isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key;
 }
 
+/** An input bound to a draft holds its own text: `value` is then only the text it starts with. */
+type DrawnProps = FormTextFieldProps & {
+  uncontrolled?: boolean;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+};
+
 function FormTextFieldDrawn({
   label,
   value,
+  uncontrolled = false,
+  inputRef,
   onChange,
   error,
   icon,
@@ -107,12 +117,13 @@ function FormTextFieldDrawn({
   autoFocus,
   onClick,
   onKeyDown,
-}: FormTextFieldProps) {
+}: DrawnProps) {
   const multiline = lines !== undefined && lines > 1;
   return (
     <TextField
       label={label}
-      value={value}
+      {...(uncontrolled ? { defaultValue: value } : { value })}
+      inputRef={inputRef}
       onChange={
         readOnly
           ? undefined
@@ -150,8 +161,9 @@ export type DraftTextFieldProps<F extends string> = Omit<FormTextFieldProps, 'va
 };
 
 /**
- * An input bound to the form's draft by its name: a keystroke redraws this input alone, not the form. An
- * `error` given wins over the rule's.
+ * An input bound to the form's draft by its name. It holds its own text, as a bare input does: a keystroke
+ * tells the draft and draws nothing, unless the rule's text changes. A text set from elsewhere (a position
+ * filled in) is written into the input as if typed. An `error` given wins over the rule's.
  */
 export const DraftTextField = memo(function DraftTextField<F extends string>({
   draft,
@@ -159,16 +171,53 @@ export const DraftTextField = memo(function DraftTextField<F extends string>({
   rule,
   showError = false,
   error,
+  onClick,
+  onKeyDown,
   ...shown
 }: DraftTextFieldProps<F>) {
-  const value = useDraftInput(draft, name);
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const [initial] = useState(() => draft.inputs[name]);
+  const [ruleText, setRuleText] = useState(() => rule?.(initial));
+  // A text of the draft that the input does not hold yet.
+  const [arrived, setArrived] = useState<{ text: string } | undefined>(undefined);
+  const ruleNow = useRef(rule);
+  useLayoutEffect(() => {
+    ruleNow.current = rule;
+  });
+  useLayoutEffect(() => {
+    const follow = () => {
+      const text = draft.inputs[name];
+      setRuleText(ruleNow.current?.(text));
+      if (input.current && input.current.value !== text) setArrived({ text });
+    };
+    follow();
+    return draft.subscribe(follow);
+  }, [draft, name]);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!arrived || !el || el.value === arrived.text) return;
+    // Through the element's own setter and an input event, so the toolkit's field sees it as typed (its label
+    // moves up), and the draft gets it back unchanged.
+    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el) as object, 'value')?.set?.call(el, arrived.text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }, [arrived]);
   const onChange = useCallback((text: string) => draft.setInput(name, text), [draft, name]);
+  const handlers = useRef({ onClick, onKeyDown });
+  useLayoutEffect(() => {
+    handlers.current = { onClick, onKeyDown };
+  });
+  const clicked = useCallback(() => handlers.current.onClick?.(), []);
+  const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
   return (
-    <FormTextField
+    <DrawnField
       {...shown}
-      value={value}
+      value={initial}
+      uncontrolled
+      inputRef={input}
       onChange={onChange}
-      error={error ?? (showError ? rule?.(value) : undefined)}
+      onClick={onClick ? clicked : undefined}
+      onKeyDown={onKeyDown ? keyDown : undefined}
+      error={error ?? (showError ? ruleText : undefined)}
     />
   );
 }, sameShown) as <F extends string>(props: DraftTextFieldProps<F>) => ReactNode;

@@ -149,10 +149,47 @@ function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) =>
   );
 }
 
+/** The customer's number: a keystroke redraws this input, not the dialog. */
+function PhoneField({
+  initial,
+  onPhone,
+  error,
+}: {
+  initial: string;
+  onPhone: (phone: string) => void;
+  error: string | undefined;
+}) {
+  const [phone, setPhone] = useState(initial);
+  return (
+    <FormTextField
+      label="Numéro du client"
+      placeholder="Saisir le numéro"
+      value={phone}
+      autoFocus
+      error={error}
+      icon="+226 "
+      inputMode="numeric"
+      onChange={(typed, input) => {
+        const next = phoneAfterEdit(phone, typed);
+        setPhone(next);
+        onPhone(next);
+        // A trimmed edit gets the field another text (a refused one, its old text back), and the browser
+        // then puts the caret at the end: it goes back where the agent typed once that text is in.
+        if (next !== typed) {
+          const at = caretAfterEdit(phone, typed, input.selectionStart ?? typed.length, next);
+          queueMicrotask(() => {
+            if (document.activeElement === input) input.setSelectionRange(at, at);
+          });
+        }
+      }}
+    />
+  );
+}
+
 function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: EnrolmentProps) {
   const titleId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  const [phone, setPhone] = useState(initialPhone);
+  const phoneNow = useRef(initialPhone);
   const [date, setDate] = useState(() => new Date());
   const [errors, setErrors] = useState<{ phone?: string | undefined }>({});
   const busy = useRef(false);
@@ -163,6 +200,7 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
   }, [titleId]);
 
   async function validate() {
+    const phone = phoneNow.current;
     const phoneProblem = phoneError(phone);
     setErrors({ phone: phoneProblem });
     if (phoneProblem !== undefined || busy.current) return;
@@ -187,27 +225,13 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
           void validate();
         }}
       >
-        <FormTextField
-          label="Numéro du client"
-          placeholder="Saisir le numéro"
-          value={phone}
-          autoFocus
-          error={errors.phone}
-          icon="+226 "
-          inputMode="numeric"
-          onChange={(typed, input) => {
-            const next = phoneAfterEdit(phone, typed);
-            setPhone(next);
+        <PhoneField
+          initial={initialPhone}
+          onPhone={(next) => {
+            phoneNow.current = next;
             onPhone(next);
-            // A trimmed edit gets the field another text (a refused one, its old text back), and the browser
-            // then puts the caret at the end: it goes back where the agent typed once that text is in.
-            if (next !== typed) {
-              const at = caretAfterEdit(phone, typed, input.selectionStart ?? typed.length, next);
-              queueMicrotask(() => {
-                if (document.activeElement === input) input.setSelectionRange(at, at);
-              });
-            }
           }}
+          error={errors.phone}
         />
         <DateField value={date} onPick={setDate} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
