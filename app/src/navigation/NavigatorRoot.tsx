@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -73,11 +73,16 @@ function placePages(stack: readonly StackEntry[]): StackEntry[] {
   return placed;
 }
 
-function renderScreen(screens: ScreenTable, route: Route): ReactNode {
+/** A mounted page: drawn again only by its own state, not each time the stack above it changes (a dialog). */
+const Page = memo(function Page({ screens, route, life }: { screens: ScreenTable; route: Route; life: PageLife }) {
   // The table pairs each name with its own component, which TypeScript cannot follow through a union.
   const Screen = screens[route.name] as ComponentType<object>;
-  return <Screen {...(route.params ?? {})} />;
-}
+  return (
+    <PageContext.Provider value={life}>
+      <Screen {...(route.params ?? {})} />
+    </PageContext.Provider>
+  );
+});
 const SNACK_MS = 3000;
 
 function newLife(): PageLife {
@@ -241,9 +246,11 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
                 overflow: 'hidden',
               }}
               aria-hidden={i < routes.length - 1 ? true : undefined}
+              // Beneath a dialog, neither a tap nor the Tab key reaches the page.
+              inert={i < routes.length - 1 ? true : undefined}
             >
               {route.kind === 'page' ? (
-                <PageContext.Provider value={route.life}>{renderScreen(screens, route.route)}</PageContext.Provider>
+                <Page screens={screens} route={route.route} life={route.life} />
               ) : (
                 <DialogFrame
                   // A tap outside follows its own option, whatever the back key may do.

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { theme } from '../theme';
 
@@ -11,18 +10,156 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** The modal frame of every dialog. Loaded apart from the first screen: MUI's styling comes with it. */
-export function DialogFrame({ onBackdrop, onEscape, children }: DialogFrameProps) {
+export interface ModalBoxProps extends DialogFrameProps {
+  /** The id of what names the dialog; without it, its first heading does. */
+  labelledBy?: string | undefined;
+  /** Over the whole document, for a dialog drawn outside the stack: everything else turns inert while it shows. */
+  overDocument?: boolean;
+  minWidth?: number;
+}
+
+// The toolkit's dialog look (backdrop, paper of elevation 24), as plain styles: no class to build at each opening.
+const BACKDROP = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.5)',
+  pointerEvents: 'auto',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+const PAPER = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  margin: 32,
+  maxWidth: 600,
+  maxHeight: 'calc(100% - 64px)',
+  overflowY: 'auto',
+  outline: 'none',
+  background: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  borderRadius: 4,
+  boxShadow:
+    '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)',
+} as const;
+const FADE_MS = 225;
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A modal box over a backdrop: it takes the focus, keeps Tab inside, and gives the focus back when it closes.
+ * Whatever lies beneath is inert, so that neither a tap nor the Tab key reaches it: the stack makes its lower
+ * layers so, and a box `overDocument` does it for the rest of the document.
+ */
+export function ModalBox({
+  onBackdrop,
+  onEscape,
+  children,
+  labelledBy,
+  overDocument = false,
+  minWidth,
+}: ModalBoxProps) {
+  const paper = useRef<HTMLDivElement | null>(null);
+  const backdrop = useRef<HTMLDivElement | null>(null);
+  const titleId = useId();
+  // Where the focus was when the dialog was asked for: by its layout effect a field inside may have taken it.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+
+  useLayoutEffect(() => {
+    const box = paper.current;
+    const outer = backdrop.current;
+    if (!box || !outer) return;
+    // Named by its title, unless told otherwise.
+    const title = labelledBy === undefined ? box.querySelector('h1, h2, h3, h4, h5, h6') : null;
+    if (title && !box.hasAttribute('aria-labelledby')) {
+      if (!title.id) title.id = titleId;
+      box.setAttribute('aria-labelledby', title.id);
+    }
+    const shielded: Element[] = [];
+    if (overDocument)
+      for (const el of document.body.children)
+        if (el !== outer && !el.hasAttribute('inert') && el.tagName !== 'SCRIPT') {
+          el.setAttribute('inert', '');
+          el.setAttribute('aria-hidden', 'true');
+          shielded.push(el);
+        }
+    // A field of the content may have taken the focus already (autoFocus).
+    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    // An opacity fade needs no forced layout; jsdom has no animations.
+    if (typeof outer.animate === 'function')
+      outer.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+    return () => {
+      for (const el of shielded) {
+        el.removeAttribute('inert');
+        el.removeAttribute('aria-hidden');
+      }
+      // Back to where the agent was once the layer beneath is no longer inert (for a stack's dialog, later in
+      // this same commit), unless that page has gone or something else took the focus meanwhile.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (before?.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+      });
+    };
+  }, [titleId, before, labelledBy, overDocument]);
+
   return (
-    <ThemeProvider theme={theme}>
-      <Dialog
-        open
-        disablePortal
-        onClose={(_event, reason) => (reason === 'backdropClick' ? onBackdrop() : onEscape())}
-        sx={{ pointerEvents: 'auto', position: 'absolute' }}
+    <div
+      ref={backdrop}
+      role="presentation"
+      data-backdrop=""
+      style={overDocument ? { ...BACKDROP, position: 'fixed', zIndex: 1300 } : BACKDROP}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onBackdrop();
+      }}
+    >
+      <div
+        ref={paper}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        style={minWidth === undefined ? PAPER : { ...PAPER, minWidth }}
+        onKeyDown={(e) => {
+          // Keys of a popup drawn elsewhere (a picker's own dialog) are that popup's.
+          if (!(e.target instanceof Node) || !e.currentTarget.contains(e.target)) return;
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            onEscape();
+          } else if (e.key === 'Tab') {
+            // A roving group (a calendar's days) takes one Tab stop.
+            const inside = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+              (el) => el.tabIndex >= 0,
+            );
+            const first = inside[0];
+            const last = inside[inside.length - 1];
+            const at = document.activeElement;
+            if (!first || !last) {
+              e.preventDefault();
+            } else if (e.shiftKey && (at === first || at === e.currentTarget)) {
+              e.preventDefault();
+              last.focus();
+            } else if (!e.shiftKey && at === last) {
+              e.preventDefault();
+              first.focus();
+            }
+          }
+        }}
       >
         {children}
-      </Dialog>
+      </div>
+    </div>
+  );
+}
+
+/** The modal frame of the stack's dialogs. Loaded apart from the first screen: the theme its contents use comes with it. */
+export function DialogFrame(props: DialogFrameProps) {
+  return (
+    <ThemeProvider theme={theme}>
+      <ModalBox {...props} />
     </ThemeProvider>
   );
 }

@@ -84,7 +84,7 @@ describe('terms dialog', () => {
     const { platform, container } = await showTerms();
     act(() => platform.system.pressBack());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    const backdrop = container.querySelector('.MuiDialog-container');
+    const backdrop = container.querySelector('[data-backdrop]');
     if (!backdrop) throw new Error('no dialog container');
     fireEvent.mouseDown(backdrop);
     fireEvent.click(backdrop);

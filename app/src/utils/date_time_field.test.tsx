@@ -39,7 +39,7 @@ async function press(name: string) {
 }
 
 async function tapOutside() {
-  const backdrop = document.querySelector('.MuiBackdrop-root');
+  const backdrop = document.querySelector('[data-backdrop]');
   if (!backdrop) throw new Error('no backdrop');
   fireEvent.mouseDown(backdrop);
   fireEvent.click(backdrop);

@@ -2,9 +2,11 @@
  * The date-time input of the forms: the date picker, then the time picker, into a "yyyy-MM-dd HH:mm" text.
  * It brings the MUI X pickers, so only the form screens (loaded lazily) may import it.
  */
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import type { DialogProps } from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -16,6 +18,7 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
+import { ModalBox } from '../navigation/dialog_frame';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
 
 export const MIN_DATE = new Date(1900, 0, 1);
@@ -42,6 +45,32 @@ type Phase = { kind: 'closed' } | { kind: 'date'; initial: Date } | { kind: 'tim
 // The pickers draw their own dialogs; the input is ours.
 function NoField() {
   return null;
+}
+
+/** The pickers' width, as the toolkit sets it. */
+const PICKER_WIDTH = 320;
+
+/**
+ * The pickers' dialog: our light modal box instead of the toolkit's modal, its transitions and its focus trap,
+ * whose first opening costs a slow handset more than the calendar itself.
+ */
+export function PickerDialog({ open, onClose, slotProps, children }: DialogProps) {
+  if (!open) return null;
+  // The picker names its dialog by its toolbar's title, through the paper's props.
+  const paper = slotProps?.paper as { 'aria-labelledby'?: string } | undefined;
+  const close = () => onClose?.({}, 'backdropClick');
+  return createPortal(
+    <ModalBox
+      onBackdrop={close}
+      onEscape={close}
+      labelledBy={paper?.['aria-labelledby']}
+      overDocument
+      minWidth={PICKER_WIDTH}
+    >
+      {children}
+    </ModalBox>,
+    document.body,
+  );
 }
 
 interface PhaseActions {
@@ -75,6 +104,58 @@ function PhaseActionBar() {
 }
 
 const valid = (d: Date | null): d is Date => d !== null && !Number.isNaN(d.getTime());
+
+/** The date picker's contents drawn nowhere: hidden, out of the focus order and the accessibility tree. */
+function UnseenDialog({ open, children }: DialogProps) {
+  if (!open) return null;
+  return (
+    <div hidden aria-hidden inert>
+      {children}
+    </div>
+  );
+}
+
+const NO_ACTIONS: PhaseActions = { accept: () => undefined, cancel: () => undefined };
+let calendarWarmed = false;
+
+/**
+ * Draws the date picker once, unseen, while the form idles, then drops it: its code is compiled and its styles
+ * written before the agent's first tap on a date, which then draws the calendar alone. Drawn as a transition,
+ * so that a tap or a key meanwhile goes first.
+ */
+function CalendarWarmUp() {
+  const [shown, setShown] = useState<'no' | 'drawing' | 'done'>('no');
+  useEffect(() => {
+    if (calendarWarmed || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(
+      () => {
+        if (calendarWarmed) return;
+        calendarWarmed = true;
+        startTransition(() => setShown('drawing'));
+      },
+      { timeout: 2000 },
+    );
+    return () => cancelIdleCallback(id);
+  }, []);
+  if (shown !== 'drawing') return null;
+  return <DrawnOnce onDrawn={() => setShown('done')} />;
+}
+
+function DrawnOnce({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
+      <PhaseActionsContext.Provider value={NO_ACTIONS}>
+        <MobileDatePicker
+          open
+          minDate={MIN_DATE}
+          maxDate={MAX_DATE}
+          slots={{ field: NoField, actionBar: PhaseActionBar, dialog: UnseenDialog }}
+        />
+      </PhaseActionsContext.Provider>
+    </LocalizationProvider>
+  );
+}
 
 export function DateTimeField({
   label,
@@ -168,6 +249,7 @@ export function DateTimeField({
           },
         }}
       />
+      <CalendarWarmUp />
       {phase.kind !== 'closed' && (
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
           <PhaseActionsContext.Provider value={{ accept: acceptDate, cancel: dismissDate }}>
@@ -176,22 +258,25 @@ export function DateTimeField({
               defaultValue={phase.initial}
               minDate={MIN_DATE}
               maxDate={MAX_DATE}
-              slots={{ field: NoField, actionBar: PhaseActionBar }}
+              slots={{ field: NoField, actionBar: PhaseActionBar, dialog: PickerDialog }}
               // The dialog's own dismissal (outside tap, Escape) would accept the highlighted day.
               slotProps={{ dialog: { onClose: dismissDate } }}
               onClose={dismissDate}
             />
           </PhaseActionsContext.Provider>
-          <PhaseActionsContext.Provider value={{ accept: acceptTime, cancel: dismissTime }}>
-            <MobileTimePicker
-              open={phase.kind === 'time'}
-              ampm={false}
-              defaultValue={phase.initial}
-              slots={{ field: NoField, actionBar: PhaseActionBar }}
-              slotProps={{ dialog: { onClose: dismissTime } }}
-              onClose={dismissTime}
-            />
-          </PhaseActionsContext.Provider>
+          {/* Drawn once the date is chosen: the date's opening builds the calendar alone. */}
+          {phase.kind === 'time' && (
+            <PhaseActionsContext.Provider value={{ accept: acceptTime, cancel: dismissTime }}>
+              <MobileTimePicker
+                open
+                ampm={false}
+                defaultValue={phase.initial}
+                slots={{ field: NoField, actionBar: PhaseActionBar, dialog: PickerDialog }}
+                slotProps={{ dialog: { onClose: dismissTime } }}
+                onClose={dismissTime}
+              />
+            </PhaseActionsContext.Provider>
+          )}
         </LocalizationProvider>
       )}
     </>

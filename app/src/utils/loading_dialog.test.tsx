@@ -5,7 +5,7 @@ import { renderApp } from '../test/renderApp';
 import { LoadingDialog } from './loading_dialog';
 
 function tapOutside(container: HTMLElement) {
-  const outside = container.querySelector('.MuiDialog-container');
+  const outside = container.querySelector('[data-backdrop]');
   if (!outside) throw new Error('no dialog on screen');
   fireEvent.mouseDown(outside);
   fireEvent.click(outside);

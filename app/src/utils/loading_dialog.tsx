@@ -1,5 +1,4 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { DialogHandle, Navigation } from '../navigation/types';
 
 const WAIT_TEXT = 'Veuillez patienter...';
@@ -20,13 +19,10 @@ function LoadingContent() {
     >
       <img src="./assets/logo.png" alt="" width={200} height={200} style={{ objectFit: 'contain' }} />
       <CircularProgress thickness={4} aria-label={WAIT_TEXT} sx={{ color: '#00AEEF' }} />
-      {/* Its text names the dialog. */}
-      <DialogTitle
-        component="span"
-        sx={{ p: 0, color: '#000', fontSize: 16, fontWeight: 'normal', lineHeight: 'normal' }}
-      >
+      {/* Its text names the dialog: the frame takes its title from the heading. */}
+      <h2 style={{ margin: 0, color: '#000', fontSize: 16, fontWeight: 'normal', lineHeight: 'normal' }}>
         {WAIT_TEXT}
-      </DialogTitle>
+      </h2>
     </div>
   );
 }

@@ -245,7 +245,7 @@ describe('NewCustomer enrolment', () => {
     stub();
     await open();
     await openDialog();
-    const backdrop = document.querySelector('.MuiBackdrop-root');
+    const backdrop = document.querySelector('[data-backdrop]');
     if (!backdrop) throw new Error('no backdrop');
     fireEvent.click(backdrop);
     await elapse(0);
