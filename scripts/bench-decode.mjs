@@ -227,7 +227,7 @@ for (const [interpreterOnly, label] of [
 console.log(
   `Decode ratio to JSON.parse (goal in Chromium, for the written readers: both <= ${GOAL_RATIO.toFixed(2)}; ✗ marks a miss)`,
 );
-for (const s of summary) console.log(` ${s}`);
+for (const s of summary) console.log(s);
 if (missed) {
   console.log('Goal missed');
   process.exitCode = 1;
