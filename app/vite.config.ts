@@ -24,7 +24,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), compress()],
   define: exampleDefaults(mode),
-  // The manifest lets the size benchmark tell the first screen's chunks from the lazy ones.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  // The manifest lets the size benchmark tell the first screen's chunks from the lazy ones. No preload links
+  // for a lazy chunk's imports: the screens are fetched ahead at idle moments anyway, and the links the splash's
+  // prefetches added competed with the first screen's own code.
+  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: false },
   worker: { format: 'es' },
 }));

@@ -1,6 +1,7 @@
 // Decode cost of a 10,000-visit answer through the app's reader and records, as a ratio to plain
 // JSON.parse of the same text, in Node and in Chromium: with the readers written out per table, as both
 // builds read, and with the interpreter alone, which serves a table without an up-to-date written reader.
+// The goal holds for the written readers, which both builds read long lists through; exits 1 when it is missed.
 // Usage: npm run bench:decode
 import { existsSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -171,7 +172,9 @@ function line(engine, label, r) {
 
 const N = 10_000;
 const ROUNDS = 15;
+const GOAL_RATIO = 1.5;
 const summary = [];
+let missed = false;
 
 for (const [interpreterOnly, label] of [
   [false, 'written readers (both builds)'],
@@ -212,12 +215,20 @@ for (const [interpreterOnly, label] of [
     const chromeSlow = await page.evaluate(([n, rounds]) => globalThis.DecodeBench.run(n, rounds, true), [N, ROUNDS]);
     line('Chromium', 'common text', chromeFast);
     line('Chromium', 'whole-number coordinates', chromeSlow);
+    const held = chromeFast.ratio <= GOAL_RATIO && chromeSlow.ratio <= GOAL_RATIO;
+    if (!interpreterOnly && !held) missed = true;
     summary.push(
-      `${label}: Chromium common ${chromeFast.ratio.toFixed(2)}, whole-number coordinates ${chromeSlow.ratio.toFixed(2)}; Node ${nodeFast.ratio.toFixed(2)} and ${nodeWhole.ratio.toFixed(2)}`,
+      `${!interpreterOnly && !held ? '✗' : ' '} ${label}: Chromium common ${chromeFast.ratio.toFixed(2)}, whole-number coordinates ${chromeSlow.ratio.toFixed(2)}; Node ${nodeFast.ratio.toFixed(2)} and ${nodeWhole.ratio.toFixed(2)}`,
     );
   } finally {
     await browser.close();
   }
 }
-console.log('Decode ratio to JSON.parse (goal in Chromium: both <= 1.50)');
-for (const s of summary) console.log(`  ${s}`);
+console.log(
+  `Decode ratio to JSON.parse (goal in Chromium, for the written readers: both <= ${GOAL_RATIO.toFixed(2)}; ✗ marks a miss)`,
+);
+for (const s of summary) console.log(s);
+if (missed) {
+  console.log('Goal missed');
+  process.exitCode = 1;
+}

@@ -1,6 +1,6 @@
 // npm run bench:server: the stand-in's throughput on 127.0.0.1, each run bounded in time. Prints sign-ins per
 // second, the visit list's p99 while ten sign-ins run, the cost of a wrong PIN for a known and an unknown phone,
-// and list requests per second and p99 with 100,000 visits in a scratch database.
+// and list requests per second and p99 with 100,000 visits in a scratch database. Exits 1 when the goal is missed.
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -102,7 +102,9 @@ try {
   const [signIns, list] = await Promise.all([load(url, `${BASE}agent/login`, 10, SIGN_IN), load(url, PENDING, 1)]);
   line('Sign-ins while the list runs (10 connections)', signIns);
   line('Visit list while ten sign-ins run (1 connection)', list);
-  console.log(`  goal: p99 < ${LIST_GOAL_MS} ms: ${list.latency.p99 < LIST_GOAL_MS ? 'met' : 'missed'}`);
+  const listHeld = list.latency.p99 < LIST_GOAL_MS;
+  console.log(`${listHeld ? ' ' : '✗'} goal: p99 < ${LIST_GOAL_MS} ms: ${listHeld ? 'met' : 'missed'}`);
+  if (!listHeld) process.exitCode = 1;
   await demo.close();
 
   // A clock that jumps past the failure window at every look, so that the limit never answers in its place.

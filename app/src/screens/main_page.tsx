@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { prefetchInTurn, SCREENS_AHEAD } from '../navigation/prefetch';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
@@ -158,10 +158,23 @@ export function buildHeader(userName: string | undefined, agentType: string | un
   );
 }
 
-/** Runs `run` once the frame now due has been drawn. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+const TILE_SX = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: '20px',
+} as const;
+
+const colorOfTile = (i: number) => kMixedColors[i % kMixedColors.length] ?? 0xff00aeef;
+
+// Told to the objectives' tile alone: the ring's coming and going redraws no other tile.
+const ObjectifsLoading = createContext(false);
+
+function ObjectifsRing() {
+  return useContext(ObjectifsLoading) ? (
+    <CircularProgress size={28} aria-label="Chargement des objectifs" sx={{ color: '#fff', mt: 1 }} />
+  ) : null;
 }
 
 /** The home dashboard: a greeting and the seven sections as a carousel of tiles. */
@@ -187,18 +200,8 @@ export function MainPage() {
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
 
-  // A tap opens its screen after the frame that shows the tile pressed: the next screen's first render took
-  // that frame's place on a slow handset. Until it opens, a second tap opens nothing more.
-  const opening = useRef(false);
-  const openAfterPaint = (open: () => void) => {
-    if (opening.current) return;
-    opening.current = true;
-    afterNextPaint(() => {
-      opening.current = false;
-      // Drawn at once: the home page is covered before another tap can reach it.
-      if (shown()) flushSync(open);
-    });
-  };
+  // A tap opens its screen after the frame that shows the tile pressed.
+  const openAfterPaint = useOpenAfterPaint();
 
   const runTile = (route: TileRoute) => {
     switch (route) {
@@ -222,15 +225,17 @@ export function MainPage() {
     }
   };
 
-  const buildItem = (i: number, s: number) => {
+  // The tiles are drawn once, by a function that stays the same: a tap runs the latest `runTile`.
+  const latestRunTile = useRef(runTile);
+  useEffect(() => {
+    latestRunTile.current = runTile;
+  });
+  const buildItem = useCallback((i: number, s: number) => {
     const category = categories[i];
     if (!category) return null;
     const selected = i === s;
     return (
-      <ButtonBase
-        onClick={() => runTile(category.route)}
-        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '20px' }}
-      >
+      <ButtonBase onClick={() => latestRunTile.current(category.route)} sx={TILE_SX}>
         <div style={{ height: selected ? 100 : 80, display: 'flex', justifyContent: 'center' }}>
           {/* A thin white halo keeps pictures drawn in the brand blue visible on the blue cards. */}
           <img
@@ -242,12 +247,10 @@ export function MainPage() {
         <span style={{ marginTop: 15, color: '#fff', fontSize: selected ? 25 : 20, fontWeight: 500 }}>
           {category.label}
         </span>
-        {category.route === 'Performance' && loadingObjectifs ? (
-          <CircularProgress size={28} aria-label="Chargement des objectifs" sx={{ color: '#fff', mt: 1 }} />
-        ) : null}
+        {category.route === 'Performance' ? <ObjectifsRing /> : null}
       </ButtonBase>
     );
-  };
+  }, []);
 
   if (!state.loaded) {
     return (
@@ -260,16 +263,18 @@ export function MainPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {buildHeader(state.userName, state.agentType, genre)}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ScaledList
-          itemCount={categories.length}
-          buildItem={buildItem}
-          colorOfItem={(i) => kMixedColors[i % kMixedColors.length] ?? 0xff00aeef}
-          cardWidthFraction={0.6}
-          gapWidthFraction={0.1}
-          selectedHeightFraction={0.4}
-          unselectedHeightFraction={0.3}
-          showIndicator
-        />
+        <ObjectifsLoading.Provider value={loadingObjectifs}>
+          <ScaledList
+            itemCount={categories.length}
+            buildItem={buildItem}
+            colorOfItem={colorOfTile}
+            cardWidthFraction={0.6}
+            gapWidthFraction={0.1}
+            selectedHeightFraction={0.4}
+            unselectedHeightFraction={0.3}
+            showIndicator
+          />
+        </ObjectifsLoading.Provider>
       </div>
     </div>
   );

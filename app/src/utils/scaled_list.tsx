@@ -355,7 +355,9 @@ export function ScaledList({
   const gap = gapWidthFraction * W;
 
   const entries: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
+  // The cards wait for the first measure, which comes before the first paint: drawn at size 0 first, every
+  // card and its content would be built twice in the screen's first frame.
+  for (let i = 0; W > 0 && i < itemCount; i++) {
     entries.push(
       <MemoCard
         key={i}

@@ -83,25 +83,43 @@ function axisPoint(value: number, r: number): [number, number] {
   return [CENTER + r * Math.cos(a), CENTER + r * Math.sin(a)];
 }
 
-/** Ring gauge of the achievement: a white axis from 0 to 100 and a rounded pointer up to the percentage. */
-export function PerformanceGauge({ ratio, percent, color }: { ratio: number; percent: number; color: number }) {
-  const circumference = 2 * Math.PI * LINE_RADIUS;
-  const ticks: ReactNode[] = [];
+/**
+ * The axis's graduations, the same on every gauge: the ticks as two paths (major and minor) rather than a
+ * line each, so that a screen of cards builds a few elements per gauge instead of some thirty.
+ */
+function axisTicks(): ReactNode {
+  const minor: string[] = [];
+  const major: string[] = [];
+  const labels: ReactNode[] = [];
   for (let v = 0; v < 100; v += 5) {
-    const major = v % 10 === 0;
-    const inner = RADIUS - THICKNESS - (major ? 3 : 1.5);
+    const isMajor = v % 10 === 0;
+    const inner = RADIUS - THICKNESS - (isMajor ? 3 : 1.5);
     const [x1, y1] = axisPoint(v, RADIUS - THICKNESS);
     const [x2, y2] = axisPoint(v, inner);
-    ticks.push(<line key={`t${v}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke="#9e9e9e" strokeWidth={major ? 0.8 : 0.5} />);
-    if (major && v % 20 === 0) {
+    (isMajor ? major : minor).push(`M${x1} ${y1}L${x2} ${y2}`);
+    if (isMajor && v % 20 === 0) {
       const [lx, ly] = axisPoint(v, inner - 3.2);
-      ticks.push(
-        <text key={`l${v}`} x={lx} y={ly} fontSize={4} fill="#616161" textAnchor="middle" dominantBaseline="central">
+      labels.push(
+        <text key={v} x={lx} y={ly} fontSize={4} fill="#616161" textAnchor="middle" dominantBaseline="central">
           {v}
         </text>,
       );
     }
   }
+  return (
+    <>
+      <path d={minor.join('')} stroke="#9e9e9e" strokeWidth={0.5} fill="none" />
+      <path d={major.join('')} stroke="#9e9e9e" strokeWidth={0.8} fill="none" />
+      {labels}
+    </>
+  );
+}
+
+const TICKS = axisTicks();
+
+/** Ring gauge of the achievement: a white axis from 0 to 100 and a rounded pointer up to the percentage. */
+export function PerformanceGauge({ ratio, percent, color }: { ratio: number; percent: number; color: number }) {
+  const circumference = 2 * Math.PI * LINE_RADIUS;
   return (
     <svg
       width={SIZE}
@@ -112,7 +130,7 @@ export function PerformanceGauge({ ratio, percent, color }: { ratio: number; per
       style={{ flex: 'none', display: 'block' }}
     >
       <circle cx={CENTER} cy={CENTER} r={LINE_RADIUS} fill="none" stroke="#fff" strokeWidth={THICKNESS} />
-      {ticks}
+      {TICKS}
       {ratio > 0 && (
         <circle
           data-testid="gauge-pointer"

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Structure } from '../models/vos/structure';
 import { useNavigation } from '../navigation/context';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { useRecordEdits } from '../utils/screen_hooks';
 import { CardBadge, ListCard } from './list_card';
 import { BADGE_ICON, CHEVRON_GREY_ICON, PLACE_ICON } from './list_icons';
@@ -17,8 +18,9 @@ export const StructureCard = memo(function StructureCard({ structure }: { struct
   const nav = useNavigation();
   // Its editor edits this very record: the card shows the edits until the list reloads.
   useRecordEdits(structure);
+  const openAfterPaint = useOpenAfterPaint();
   return (
-    <ListCard onClick={() => nav.push('EditPortfolio', { structure })}>
+    <ListCard onClick={() => openAfterPaint(() => nav.push('EditPortfolio', { structure }))}>
       <CardBadge text={String(structure.idStructure ?? 'null')} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>

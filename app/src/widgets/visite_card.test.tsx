@@ -50,4 +50,12 @@ describe('VisiteCard', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
   });
+
+  it('opens its screen once for two quick taps', async () => {
+    const { nav } = renderApp(<VisiteCard visite={visit({ objet: 'SUIVI' })} />);
+    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button'));
+    expect(await screen.findByRole('heading', { name: 'Détails visite' })).toBeInTheDocument();
+    expect(nav.depth()).toBe(2);
+  });
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { Visite } from '../models/vos/visite';
 import { useNavigation } from '../navigation/context';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { readIsoDateTime, shortDate } from '../models/date_time';
@@ -46,11 +47,13 @@ export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite 
   useRecordEdits(visite.structure);
   const structure = visite.structure;
   const id = visite.idVisite === undefined ? '' : String(visite.idVisite);
-  const open = () => {
-    if (visiteCardTarget(visite) === 'NewRecrutementStepperDetails')
-      nav.push('NewRecrutementStepperDetails', { visite });
-    else nav.push('VisiteDetails', { visite });
-  };
+  const openAfterPaint = useOpenAfterPaint();
+  const open = () =>
+    openAfterPaint(() => {
+      if (visiteCardTarget(visite) === 'NewRecrutementStepperDetails')
+        nav.push('NewRecrutementStepperDetails', { visite });
+      else nav.push('VisiteDetails', { visite });
+    });
   return (
     <div style={{ padding: '6px 12px' }}>
       <button type="button" className="tolvari-tile-card" onClick={open} style={FACE}>

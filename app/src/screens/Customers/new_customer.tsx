@@ -25,7 +25,6 @@ import {
   timedOut,
 } from '../../utils/backoffice';
 import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
-import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
@@ -274,11 +273,11 @@ export function NewCustomer() {
     }
   }
 
-  const load = useListLoad<Customer>(async (shown, again) => {
+  const load = useListLoad<Customer>(async (shown, again, sinceOpening) => {
     if (!again) {
       const code = getData();
       void session.signedInAgent().then((a) => (agent.current = a));
-      await delay(LIST_PAUSE_MS);
+      await sinceOpening(LIST_PAUSE_MS);
       await code;
     }
     if (!shown()) return undefined;

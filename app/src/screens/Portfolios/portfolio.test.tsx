@@ -137,7 +137,8 @@ describe('Portfolio list', () => {
     const { nav } = await open();
     await elapse(2000);
     fireEvent.click(within(screen.getAllByRole('listitem')[2] as HTMLElement).getByRole('button'));
-    await elapse(0);
+    // The card opens its screen after the frame that shows it pressed.
+    await elapse(20);
     expect(screen.getByRole('heading', { name: 'Détails' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Libellé' })).toHaveValue('Kiosque du marche');
     act(() => nav.back());

@@ -1,7 +1,6 @@
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
 import { callBackOffice, list } from '../../utils/backoffice';
-import { delay } from '../../utils/delay';
 import { httpGet } from '../../utils/http';
 import { useSession } from '../../utils/screen_hooks';
 import { CODE_AGENT } from '../../utils/session';
@@ -47,13 +46,15 @@ export function filterSearchResults(structures: readonly Structure[], text: stri
 export function Portfolio({ type }: { type: StructureType }) {
   const session = useSession();
   // A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
-  const load = useListLoad<Structure>(async (shown, again) => {
+  const load = useListLoad<Structure>(async (shown, again, sinceOpening) => {
     let step = 'loadUser';
+    // The agent is looked up during the wait.
+    const waited = again ? undefined : sinceOpening(LIST_PAUSE_MS);
     try {
       const code = (await session.getString(CODE_AGENT)) ?? '';
       step = 'findAgent';
       const agent = await findAgent(code);
-      if (!again) await delay(LIST_PAUSE_MS);
+      await waited;
       if (!shown()) return undefined;
       step = '_fetchData';
       return { items: await _fetchData(type, agent), failed: false };

@@ -78,7 +78,8 @@ describe('HomeProspection', () => {
   it('opens a performed prospection from its card in the recruitment details stepper', async () => {
     await openSection(envelope('OK', 'Liste', VISITS));
     fireEvent.click(within(cards()[0]!).getByRole('button'));
-    await elapse(0);
+    // The card opens its screen after the frame that shows it pressed.
+    await elapse(20);
     expect(screen.getByRole('heading', { name: 'Nouveau Recrutement' })).toBeInTheDocument();
     expect(screen.getByLabelText('Libellé')).toHaveValue('Boutique Centrale');
   });
