@@ -3,6 +3,7 @@
  * visits of one status from one back-office list, asked once the tab opens and after its first delay.
  */
 import type { Visite } from '../models/vos/visite';
+import { delay } from './delay';
 import { useListLoad, type ListLoad, type ListResult } from './list_load';
 import { readSessionValues, useSession } from './screen_hooks';
 
@@ -16,12 +17,9 @@ export function useAgentVisites(
   firstDelayMs: number,
 ): ListLoad<Visite> {
   const session = useSession();
-  return useListLoad(async (shown, again, sinceOpening) => {
-    // The agent code is read during the wait.
-    const [{ codeAgent }] = await Promise.all([
-      readSessionValues(session),
-      again ? undefined : sinceOpening(firstDelayMs),
-    ]);
+  return useListLoad(async (shown, again) => {
+    const { codeAgent } = await readSessionValues(session);
+    if (!again) await delay(firstDelayMs);
     if (!shown()) return undefined;
     return fetch(codeAgent, statut);
   });

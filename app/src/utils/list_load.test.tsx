@@ -125,25 +125,3 @@ describe('the lists that read the envelope whatever the HTTP status', () => {
     expect(failureBar()).toBeNull();
   });
 });
-
-describe('the first wait of a section list', () => {
-  it.each(Object.entries(SECTIONS))(
-    '%s: counts from the opening, the agent code read during it',
-    async (_n, section) => {
-      const stub = stubBackOffice({ ...section.also, [section.list]: envelope('OK', 'Liste', [section.record]) });
-      const platform = createFakePlatform({ codeAgent: 'AG-0001' });
-      const get = platform.preferences.get.bind(platform.preferences);
-      // A slow store: each read takes most of the wait.
-      vi.spyOn(platform.preferences, 'get').mockImplementation(async (key) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        return get(key);
-      });
-      renderApp({ name: section.route, params: undefined } as never, platform);
-      await elapse(1999);
-      expect(stub.sent.filter((r) => r.path.startsWith(section.list))).toEqual([]);
-      await elapse(1);
-      expect(stub.sent.filter((r) => r.path.startsWith(section.list))).toHaveLength(1);
-      expect(screen.getByText(section.shows)).toBeInTheDocument();
-    },
-  );
-});

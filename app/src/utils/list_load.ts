@@ -4,7 +4,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from './backoffice';
-import { delay } from './delay';
 import { useOnOpen, useShown } from './screen_hooks';
 
 export interface ListResult<T> {
@@ -30,19 +29,13 @@ export interface ListLoad<T> {
   readonly retry: () => void;
 }
 
-/** Resolves once `ms` have passed since the list was first drawn. */
-export type SinceOpening = (ms: number) => Promise<void>;
-
 /**
  * Runs `load` when the screen opens (`again` false) and on each retry (`again` true); `load` answers undefined
  * when it gave up because the screen went away. A result that arrives once the screen is gone is dropped.
- * A list's first wait counts from its opening through `sinceOpening`: on a slow handset the screen's first
- * render and the reads before the request would otherwise add to the wait.
  */
 export function useListLoad<T>(
-  load: (shown: () => boolean, again: boolean, sinceOpening: SinceOpening) => Promise<ListResult<T> | undefined>,
+  load: (shown: () => boolean, again: boolean) => Promise<ListResult<T> | undefined>,
 ): ListLoad<T> {
-  const [openedAt] = useState(() => Date.now());
   const [state, setState] = useState<{ items: readonly T[] | undefined; failed: boolean }>({
     items: undefined,
     failed: false,
@@ -57,13 +50,13 @@ export function useListLoad<T>(
     async (again: boolean) => {
       running.current = true;
       try {
-        const result = await latest.current(shown, again, (ms) => delay(Math.max(0, openedAt + ms - Date.now())));
+        const result = await latest.current(shown, again);
         if (result && shown()) setState({ items: result.items, failed: result.failed });
       } finally {
         running.current = false;
       }
     },
-    [shown, openedAt],
+    [shown],
   );
   useOnOpen(() => run(false));
   const retry = useCallback(() => {

@@ -25,6 +25,7 @@ import {
   timedOut,
 } from '../../utils/backoffice';
 import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
+import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
@@ -273,11 +274,11 @@ export function NewCustomer() {
     }
   }
 
-  const load = useListLoad<Customer>(async (shown, again, sinceOpening) => {
+  const load = useListLoad<Customer>(async (shown, again) => {
     if (!again) {
       const code = getData();
       void session.signedInAgent().then((a) => (agent.current = a));
-      await sinceOpening(LIST_PAUSE_MS);
+      await delay(LIST_PAUSE_MS);
       await code;
     }
     if (!shown()) return undefined;

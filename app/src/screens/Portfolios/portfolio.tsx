@@ -1,6 +1,7 @@
 import { Agent } from '../../models/vos/agent';
 import { Structure } from '../../models/vos/structure';
 import { callBackOffice, list } from '../../utils/backoffice';
+import { delay } from '../../utils/delay';
 import { httpGet } from '../../utils/http';
 import { useSession } from '../../utils/screen_hooks';
 import { CODE_AGENT } from '../../utils/session';
@@ -46,15 +47,13 @@ export function filterSearchResults(structures: readonly Structure[], text: stri
 export function Portfolio({ type }: { type: StructureType }) {
   const session = useSession();
   // A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
-  const load = useListLoad<Structure>(async (shown, again, sinceOpening) => {
+  const load = useListLoad<Structure>(async (shown, again) => {
     let step = 'loadUser';
-    // The agent is looked up during the wait.
-    const waited = again ? undefined : sinceOpening(LIST_PAUSE_MS);
     try {
       const code = (await session.getString(CODE_AGENT)) ?? '';
       step = 'findAgent';
       const agent = await findAgent(code);
-      await waited;
+      if (!again) await delay(LIST_PAUSE_MS);
       if (!shown()) return undefined;
       step = '_fetchData';
       return { items: await _fetchData(type, agent), failed: false };
