@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -44,7 +44,8 @@ export function LoginPage() {
   const [terminal, setTerminal] = useState<Terminal | undefined>(undefined);
   const [terminalId, setTerminalId] = useState<string | undefined>(undefined);
   const [stayConnected, setStayConnected] = useState(false);
-  const [phoneText, setPhoneText] = useState('');
+  // Read at the tap only: a keystroke in the number redraws nothing (its input holds its own text).
+  const phoneText = useRef('');
   const [pinText, setPinText] = useState('');
   // The sign-in runs until the gate opens or a failure shows, token registration included.
   const [busy, runOnce] = useBusy();
@@ -115,7 +116,7 @@ export function LoginPage() {
     nav.prefetch('LoadData');
     try {
       const credentials = new CredentialVo();
-      credentials.tel = phoneText;
+      credentials.tel = phoneText.current;
       credentials.pin = pinText;
       credentials.imei = terminalId;
       const { agent, message } = await login(credentials);
@@ -150,7 +151,7 @@ export function LoginPage() {
         hintText="Votre numéro mobile"
         icon={<PhoneIcon />}
         keyboardType="numeric"
-        onChanged={setPhoneText}
+        onChanged={(text) => (phoneText.current = text)}
       />
       <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
       <FormControlLabel
