@@ -2,7 +2,7 @@
  * What the perform, plan and details screens of a visit share: the form's column, its pickers, its date,
  * interviewee and signature sections.
  */
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { Activity, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
 import NumbersIcon from '@mui/icons-material/Numbers';
@@ -46,6 +46,21 @@ export function FormColumn({ children }: { children: ReactNode }) {
     <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
+  );
+}
+
+/**
+ * What a form screen shows under its title bar: the ring while the form waits for what it needs, or the
+ * failure when there is one, then the form. The form is drawn out of sight from the start, so that the end of
+ * the wait only has to show it; hidden, it runs no effect, takes no focus and stays out of the accessibility tree.
+ * `children` is the form's column.
+ */
+export function FormBody({ shown, failure, children }: { shown: boolean; failure?: ReactNode; children: ReactNode }) {
+  return (
+    <>
+      {!shown && (failure ?? <CenteredProgress />)}
+      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+    </>
   );
 }
 
