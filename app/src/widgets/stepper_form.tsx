@@ -17,8 +17,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { SignaturePadHandle } from '../utils/signature_pad';
-import type { Stroke } from '../utils/signature_strokes';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Step from '@mui/material/Step';
@@ -29,6 +27,8 @@ import { blue } from '@mui/material/colors';
 import { BackAppBar } from './back_app_bar';
 import { BAR_TEXT } from './home_app_bar';
 import { RoundedButton } from '../utils/rounded_button';
+import type { SignaturePadHandle } from '../utils/signature_pad';
+import type { Stroke } from '../utils/signature_strokes';
 import { isLastStep, type StepperState } from '../utils/stepper';
 
 export interface StepperStep {

@@ -2,7 +2,7 @@
  * What the perform, plan and details screens of a visit share: the form's column, its pickers, its date,
  * interviewee and signature sections.
  */
-import { Activity, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
 import NumbersIcon from '@mui/icons-material/Numbers';
@@ -51,16 +51,36 @@ export function FormColumn({ children }: { children: ReactNode }) {
 
 /**
  * What a form screen shows under its title bar: the ring while the form waits for what it needs, or the
- * failure when there is one, then the form. The form is drawn out of sight from the start, so that the end of
- * the wait only has to show it; hidden, it runs no effect, takes no focus and stays out of the accessibility tree.
- * `children` is the form's column.
+ * failure when there is one, over the form. The form is put in place once the screen's first frame is drawn
+ * and laid out out of sight meanwhile, inert and hidden from assistive technology: the end of the wait only
+ * has to show it. `children` is the form's column.
  */
 export function FormBody({ shown, failure, children }: { shown: boolean; failure?: ReactNode; children: ReactNode }) {
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => startTransition(() => setPlaced(true)), []);
   return (
-    <>
-      {!shown && (failure ?? <CenteredProgress />)}
-      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
-    </>
+    <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      {(placed || shown) && (
+        <div
+          inert={!shown}
+          aria-hidden={shown ? undefined : true}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: shown ? undefined : 'hidden',
+          }}
+        >
+          {children}
+        </div>
+      )}
+      {!shown && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {failure ?? <CenteredProgress />}
+        </div>
+      )}
+    </div>
   );
 }
 
