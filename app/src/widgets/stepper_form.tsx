@@ -2,8 +2,21 @@
  * The frame the three structure-and-visit steppers share: the horizontal stepper whose titles move to their
  * step, every step kept mounted (hidden when not shown, so inputs and the pad's undo history stay), and the
  * control row "Enregistrer"/"Suivant" and "Retour".
+ *
+ * A step not shown is drawn at idle time, after the shown one, and runs no effect: the screen's first step
+ * paints without waiting for the others, and a step change draws only the step it shows.
  */
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Step from '@mui/material/Step';
@@ -14,6 +27,8 @@ import { blue } from '@mui/material/colors';
 import { BackAppBar } from './back_app_bar';
 import { BAR_TEXT } from './home_app_bar';
 import { RoundedButton } from '../utils/rounded_button';
+import type { SignaturePadHandle } from '../utils/signature_pad';
+import type { Stroke } from '../utils/signature_strokes';
 import { isLastStep, type StepperState } from '../utils/stepper';
 
 export interface StepperStep {
@@ -37,12 +52,15 @@ export interface StepperFrameProps {
 const BUTTON_BLUE = blue.A200;
 
 export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel, busy = false }: StepperFrameProps) {
+  // A move between steps runs in a task of its own, after the tap's: the button's press may paint first, and
+  // React draws the step as an ordinary update, whose effects wait for its frame. "Enregistrer" stays on its tap.
+  const move = (act: () => void) => () => void setTimeout(act, 0);
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <Stepper nonLinear activeStep={state.step} sx={{ p: 1 }}>
         {steps.map((s, i) => (
           <Step key={s.title} completed={s.alwaysCompleted === true || i < state.step}>
-            <StepButton onClick={() => onStepTapped(i)} sx={{ minHeight: 48 }}>
+            <StepButton onClick={move(() => onStepTapped(i))} sx={{ minHeight: 48 }}>
               {s.title}
             </StepButton>
           </Step>
@@ -55,18 +73,18 @@ export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel,
           aria-label={s.title}
           style={{ padding: '0 16px', display: i === state.step ? 'block' : 'none' }}
         >
-          {s.content}
+          <Activity mode={i === state.step ? 'visible' : 'hidden'}>{s.content}</Activity>
         </section>
       ))}
       <div style={{ display: 'flex', gap: 8, padding: '0 8px 16px' }}>
         <RoundedButton
           text={isLastStep(state) ? 'Enregistrer' : 'Suivant'}
-          press={onContinue}
+          press={isLastStep(state) ? onContinue : move(onContinue)}
           color={BUTTON_BLUE}
           textColor="#fff"
           busy={busy}
         />
-        {state.step > 0 && <RoundedButton text="Retour" press={onCancel} color={BUTTON_BLUE} textColor="#fff" />}
+        {state.step > 0 && <RoundedButton text="Retour" press={move(onCancel)} color={BUTTON_BLUE} textColor="#fff" />}
       </div>
     </div>
   );
@@ -94,6 +112,34 @@ export function StepperScreen({ title, ready, ...frame }: StepperFrameProps & { 
 }
 
 /**
+ * A signature pad drawn on a step: its handle (`padRef`), the pad's `ref` (`attachPad`), and the restore of the
+ * draft's strokes. A step not shown has no pad: strokes brought back before the pad's step first shows are set
+ * on the pad as soon as it is drawn.
+ */
+export function useStepPad(): {
+  padRef: RefObject<SignaturePadHandle | null>;
+  attachPad: (handle: SignaturePadHandle | null) => void;
+  restorePad: (strokes: readonly Stroke[]) => void;
+} {
+  const padRef = useRef<SignaturePadHandle | null>(null);
+  const waiting = useRef<readonly Stroke[] | undefined>(undefined);
+  const attachPad = useCallback((handle: SignaturePadHandle | null) => {
+    padRef.current = handle;
+    const strokes = waiting.current;
+    if (handle && strokes) {
+      waiting.current = undefined;
+      handle.setStrokes(strokes);
+    }
+  }, []);
+  const restorePad = useCallback((strokes: readonly Stroke[]) => {
+    if (strokes.length === 0) return;
+    if (padRef.current) padRef.current.setStrokes(strokes);
+    else waiting.current = strokes;
+  }, []);
+  return { padRef, attachPad, restorePad };
+}
+
+/**
  * Keeps the shown step in the form draft, and brings it back with the drawing once the draft is read, so a
  * stepper half filled when the app died opens again at its step.
  */
@@ -114,7 +160,7 @@ export function useDraftStep(options: {
   });
   // Declared before the restore below: in the render that restores, the step must not be written back as 0.
   useEffect(() => {
-    if (restored.current && saved !== String(step)) save(String(step));
+    if (restored.current && saved !== String(step)) startTransition(() => save(String(step)));
   }, [step, saved, save]);
   useEffect(() => {
     if (!ready || restored.current) return;

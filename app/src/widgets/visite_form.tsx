@@ -2,7 +2,7 @@
  * What the perform, plan and details screens of a visit share: the form's column, its pickers, its date,
  * interviewee and signature sections.
  */
-import { memo, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
 import NumbersIcon from '@mui/icons-material/Numbers';
@@ -46,6 +46,41 @@ export function FormColumn({ children }: { children: ReactNode }) {
     // Focusable, so that a read-only visit, whose inputs are all disabled, still scrolls from the keyboard.
     <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
       <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * What a form screen shows under its title bar: the ring while the form waits for what it needs, or the
+ * failure when there is one, over the form. The form is put in place once the screen's first frame is drawn
+ * and laid out out of sight meanwhile, inert and hidden from assistive technology: the end of the wait only
+ * has to show it. `children` is the form's column.
+ */
+export function FormBody({ shown, failure, children }: { shown: boolean; failure?: ReactNode; children: ReactNode }) {
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => startTransition(() => setPlaced(true)), []);
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      {(placed || shown) && (
+        <div
+          inert={!shown}
+          aria-hidden={shown ? undefined : true}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: shown ? undefined : 'hidden',
+          }}
+        >
+          {children}
+        </div>
+      )}
+      {!shown && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {failure ?? <CenteredProgress />}
+        </div>
+      )}
     </div>
   );
 }

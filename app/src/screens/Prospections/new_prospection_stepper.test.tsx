@@ -258,6 +258,7 @@ describe('NewProspectionStepper', () => {
     expect(screen.getByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
     if (adresse !== undefined) {
       fireEvent.click(screen.getByRole('tab', { name: 'Structure' }));
+      await elapse(0);
       fireEvent.change(within(step('Structure')).getByLabelText('Adresse'), { target: { value: adresse } });
       fireEvent.click(screen.getByRole('tab', { name: 'Visite' }));
       await elapse(0);

@@ -14,13 +14,13 @@ import { delay } from '../../utils/delay';
 import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
-import { SignaturePadField, type SignaturePadHandle } from '../../utils/signature_pad';
+import { SignaturePadField } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
 import { dateRule, MAX_COMMENT, MAX_TEXT, NO_POSITION, requiredRule, type Rule } from '../../utils/form_rules';
 import { DraftTextField, FieldRow, FormTextField, SectionHeading, VisiteDates } from '../../widgets/form_fields';
 import { PEN_COLOR, STROKE_WIDTH, StructureStep, useStepperCascade } from '../../widgets/recrutement_steps';
-import { SavedOnce, StepperScreen, useDraftStep } from '../../widgets/stepper_form';
+import { SavedOnce, StepperScreen, useDraftStep, useStepPad } from '../../widgets/stepper_form';
 
 export const AGENT_DELAY_MS = 5000;
 
@@ -92,7 +92,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   const [position, setPosition] = useState<Position | undefined>(undefined);
   const [showStructureErrors, setShowStructureErrors] = useState(false);
   const [showVisiteErrors, setShowVisiteErrors] = useState(false);
-  const padRef = useRef<SignaturePadHandle>(null);
+  const { padRef, attachPad, restorePad } = useStepPad();
   const agent = useRef<Promise<Agent> | null>(null);
   // The structure of a try whose visit failed: a retry reuses it (updated when its inputs changed).
   const created = useRef<CreatedStructure | undefined>(undefined);
@@ -132,7 +132,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
     restore: () => {
-      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+      restorePad(draft.strokes);
       if (dateDue.current) fillDateDebut();
     },
   });
@@ -280,7 +280,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
       {v('commentaire', 'Commentaires', { lines: 4, maxLength: MAX_COMMENT })}
       <div style={{ border: '1px solid #9e9e9e', borderRadius: 4, marginTop: 8 }}>
         <SignaturePadField
-          ref={padRef}
+          ref={attachPad}
           penColor={PEN_COLOR}
           strokeWidth={STROKE_WIDTH}
           height={150}

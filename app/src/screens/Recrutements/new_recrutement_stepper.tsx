@@ -12,7 +12,6 @@ import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
-import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { createOrReuseStructure, type CreatedStructure, saveStructureThenVisite } from '../../utils/backoffice_calls';
 import { CHAMP_A_RENSEIGNER, NO_POSITION, requiredRule } from '../../utils/form_rules';
@@ -23,7 +22,7 @@ import {
   RecrutementStructureStep,
   useStepperCascade,
 } from '../../widgets/recrutement_steps';
-import { SavedOnce, useDraftStep } from '../../widgets/stepper_form';
+import { SavedOnce, useDraftStep, useStepPad } from '../../widgets/stepper_form';
 
 const required = requiredRule(CHAMP_A_RENSEIGNER);
 const STRUCTURE_RULES: Partial<Record<RecrutementField, (v: string) => string | undefined>> = {
@@ -73,7 +72,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
   const [position, setPosition] = useState<Position | undefined>(undefined);
   const [showStructureErrors, setShowStructureErrors] = useState(false);
   const [showDateErrors, setShowDateErrors] = useState(false);
-  const padRef = useRef<SignaturePadHandle>(null);
+  const { padRef, attachPad, restorePad } = useStepPad();
   const agent = useRef<Promise<Agent> | null>(null);
   // The structure of a try whose visit failed: a retry reuses it (updated when its inputs changed).
   const created = useRef<CreatedStructure | undefined>(undefined);
@@ -98,7 +97,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
     restore: () => {
-      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+      restorePad(draft.strokes);
       // Taken once the draft is read, so the position fills the inputs over the draft, not under it.
       void locate();
     },
@@ -201,7 +200,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
       }
       draft={draft}
       showDateErrors={showDateErrors}
-      padRef={padRef}
+      padRef={attachPad}
       onStrokes={draft.setStrokes}
       state={stepper}
       onStepTapped={(step) => dispatch({ type: 'goTo', step })}

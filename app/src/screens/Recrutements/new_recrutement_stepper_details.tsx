@@ -8,7 +8,6 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import { editShared, useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
-import type { SignaturePadHandle } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
 import { saveStructureThenVisite, sendStructureUpdate } from '../../utils/backoffice_calls';
 import {
@@ -17,7 +16,7 @@ import {
   RecrutementStructureStep,
   useStepperCascade,
 } from '../../widgets/recrutement_steps';
-import { useDraftStep } from '../../widgets/stepper_form';
+import { useDraftStep, useStepPad } from '../../widgets/stepper_form';
 
 function initialInputs(visite: Visite, structure: Structure): Record<RecrutementField, string> {
   // The stepper's `telephone` is the structure's: the interviewee's goes in `tel`.
@@ -58,7 +57,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
   const cascade = useStepperCascade('details', draft, structure.categorie);
   const [stepper, dispatch] = useReducer(stepperReducer, 3, initialStepperState);
   const [showDateErrors, setShowDateErrors] = useState(false);
-  const padRef = useRef<SignaturePadHandle>(null);
+  const { padRef, attachPad, restorePad } = useStepPad();
   const agent = useRef<Promise<Agent> | null>(null);
 
   useOnOpen(() => {
@@ -72,7 +71,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
     save: (step) => setInput('step', step),
     goTo: (step) => dispatch({ type: 'goTo', step }),
     restore: () => {
-      if (draft.strokes.length > 0) padRef.current?.setStrokes(draft.strokes);
+      restorePad(draft.strokes);
     },
   });
 
@@ -143,7 +142,7 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
       structureStep={<RecrutementStructureStep heading="Information de la structure" draft={draft} cascade={cascade} />}
       draft={draft}
       showDateErrors={showDateErrors}
-      padRef={padRef}
+      padRef={attachPad}
       onStrokes={draft.setStrokes}
       state={stepper}
       onStepTapped={(step) => dispatch({ type: 'goTo', step })}

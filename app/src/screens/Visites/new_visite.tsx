@@ -70,8 +70,8 @@ import {
   VisiteDates,
 } from '../../widgets/form_fields';
 import {
-  CenteredProgress,
   FIRST_LOAD_DELAY_MS,
+  FormBody,
   FormColumn,
   LoadFailed,
   PersonneFields,
@@ -329,11 +329,14 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BackAppBar title="Nouvelle visite" textColor={BAR_TEXT} />
-      {!formShown && objetsFailed ? (
-        <LoadFailed text="Impossible de charger les objets de visite" onRetry={retryObjets} />
-      ) : !formShown ? (
-        <CenteredProgress />
-      ) : (
+      <FormBody
+        shown={formShown}
+        failure={
+          objetsFailed ? (
+            <LoadFailed text="Impossible de charger les objets de visite" onRetry={retryObjets} />
+          ) : undefined
+        }
+      >
         <FormColumn>
           <StructureObjetPickers
             structure={picks.structure}
@@ -378,7 +381,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
             Enregistrer
           </Button>
         </FormColumn>
-      )}
+      </FormBody>
     </div>
   );
 }

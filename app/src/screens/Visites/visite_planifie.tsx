@@ -29,10 +29,10 @@ import { VisiteDates } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
-  CenteredProgress,
-  LoadFailed,
   FIRST_LOAD_DELAY_MS,
+  FormBody,
   FormColumn,
+  LoadFailed,
   SAVE_BUTTON_SX,
   StructureObjetPickers,
   structuresMatching,
@@ -168,17 +168,20 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BackAppBar title="Planifier visite" textColor={BAR_TEXT} />
-      {objetsVisite.length === 0 && objetsFailed ? (
-        <LoadFailed
-          text="Impossible de charger les objets de visite"
-          onRetry={() => {
-            setObjetsFailed(false);
-            void fetchObjetVisite();
-          }}
-        />
-      ) : objetsVisite.length === 0 || !draft.ready ? (
-        <CenteredProgress />
-      ) : (
+      <FormBody
+        shown={objetsVisite.length > 0 && draft.ready}
+        failure={
+          objetsVisite.length === 0 && objetsFailed ? (
+            <LoadFailed
+              text="Impossible de charger les objets de visite"
+              onRetry={() => {
+                setObjetsFailed(false);
+                void fetchObjetVisite();
+              }}
+            />
+          ) : undefined
+        }
+      >
         <FormColumn>
           <StructureObjetPickers
             structure={picks.structure}
@@ -195,7 +198,7 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
             Enregistrer
           </Button>
         </FormColumn>
-      )}
+      </FormBody>
     </div>
   );
 }
