@@ -305,7 +305,10 @@ describe('NewProspectionStepper', () => {
 
   it('fills "Date de début" once the start delay ended', async () => {
     await open(stored(undefined));
-    const input = () => screen.getByLabelText<HTMLInputElement>('Date de début');
+    // A step not shown is drawn again only once it shows: the date is read where the agent sees it.
+    fireEvent.click(screen.getByRole('tab', { name: 'Visite' }));
+    await elapse(0);
+    const input = () => within(step('Visite')).getByLabelText<HTMLInputElement>('Date de début');
     await elapse(AGENT_DELAY_MS - 1);
     expect(input()).toHaveValue('');
     await elapse(1);
