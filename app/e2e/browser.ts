@@ -148,3 +148,27 @@ export async function bundleHarness(file: string): Promise<string> {
   });
   return out.outputFiles[0]?.text ?? '';
 }
+
+/** A stroke across the signature pad with the mouse. */
+export async function sign(page: Page): Promise<void> {
+  const pad = page.getByLabel('Zone de signature');
+  await pad.scrollIntoViewIfNeeded();
+  // Let the scroll and any closing menu settle before the pen goes down.
+  await page.waitForTimeout(400);
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no signature pad');
+  await page.mouse.move(box.x + 30, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 100 + (i % 2 ? 30 : -30));
+  await page.mouse.up();
+}
+
+/** How many dark pixels the signature pad holds. */
+export async function inkPixels(page: Page): Promise<number> {
+  return page.getByLabel('Zone de signature').evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) n++;
+    return n;
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { setUpBrowser, signedInSession, storeSession } from './browser';
+import { inkPixels, setUpBrowser, sign, signedInSession, storeSession } from './browser';
 
 const baseUrl = inject('baseUrl');
 const browser = setUpBrowser();
@@ -36,26 +36,6 @@ async function tabRound(page: Page, presses = 40): Promise<{ tag: string; label:
     );
   }
   return seen;
-}
-
-async function sign(page: Page): Promise<void> {
-  const pad = page.getByLabel('Zone de signature');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no signature pad');
-  await page.mouse.move(box.x + 30, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 100 + (i % 2 ? 30 : -30));
-  await page.mouse.up();
-}
-
-async function inkPixels(page: Page): Promise<number> {
-  return page.getByLabel('Zone de signature').evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) n++;
-    return n;
-  });
 }
 
 const sameInk = async (page: Page, ink: number) => Math.abs((await inkPixels(page)) - ink) / ink;
