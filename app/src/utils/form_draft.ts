@@ -248,8 +248,13 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   );
 
   const setInput = useCallback(
-    (name: F, value: string) => update((s) => ({ ...s, inputs: { ...s.inputs, [name]: value } })),
-    [update],
+    (name: F, value: string) => {
+      // A text set to what it holds is no change: an input given the restored draft hands it back, and the
+      // draft keeps the time of the agent's last change.
+      if (values.now.inputs[name] === value) return;
+      update((s) => ({ ...s, inputs: { ...s.inputs, [name]: value } }));
+    },
+    [update, values],
   );
   const setPick = useCallback(
     <K extends keyof P>(name: K, value: P[K] | undefined) =>

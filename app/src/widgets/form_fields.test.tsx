@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { elapse, withFakeClock } from '../test/clock';
 import { renderApp } from '../test/renderApp';
-import { useFormDraft, type FormDraft } from '../utils/form_draft';
+import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft, type FormDraft } from '../utils/form_draft';
 import { requiredRule } from '../utils/form_rules';
 import { DraftTextField } from './form_fields';
 
@@ -12,7 +12,7 @@ withFakeClock();
 const REQUIRED = requiredRule('Champ obligatoire');
 
 /** A form of one input bound to its draft; `held` gets the draft to set texts from elsewhere. */
-async function renderField(showError: boolean) {
+async function renderField(showError: boolean, { early = false, stored = {} as Record<string, string> } = {}) {
   let held: FormDraft<'longitude', Record<string, never>> | undefined;
   function Form() {
     const draft = useFormDraft<'longitude', Record<string, never>>({
@@ -22,14 +22,15 @@ async function renderField(showError: boolean) {
       picks: {},
     });
     held = draft;
-    return draft.ready ? (
+    return draft.ready || early ? (
       <DraftTextField draft={draft} name="longitude" label="Longitude" rule={REQUIRED} showError={showError} />
     ) : null;
   }
-  renderApp(<Form />, createFakePlatform({ codeAgent: 'AG-0001' }));
+  const platform = createFakePlatform({ codeAgent: 'AG-0001', ...stored });
+  renderApp(<Form />, platform);
   await elapse(0);
   if (!held) throw new Error('no draft');
-  return { draft: held, input: screen.getByRole<HTMLInputElement>('textbox', { name: 'Longitude' }) };
+  return { draft: held, platform, input: screen.getByRole<HTMLInputElement>('textbox', { name: 'Longitude' }) };
 }
 
 describe('DraftTextField', () => {
@@ -57,5 +58,17 @@ describe('DraftTextField', () => {
     fireEvent.change(input, { target: { value: '' } });
     seen.push(error());
     expect(seen).toEqual(shown);
+  });
+
+  it('drawn before the draft was read, shows the stored text and writes nothing back', async () => {
+    const key = draftKey('AG-0001', 'f', '');
+    const text = JSON.stringify({ savedAt: Date.now(), inputs: { longitude: '-1.5197' }, picks: {}, strokes: [] });
+    const { draft, platform, input } = await renderField(false, { early: true, stored: { [key]: text } });
+    await elapse(DRAFT_DEBOUNCE_MS * 2);
+    expect(input.value).toBe('-1.5197');
+    expect(draft.inputs.longitude).toBe('-1.5197');
+    // Its time stays that of the agent's last change.
+    expect(platform.preferences.data.get(key)).toBe(text);
+    expect(platform.preferences.writes.filter((w) => w === `set ${key}`)).toEqual([]);
   });
 });
