@@ -88,6 +88,19 @@ describe('useFormDraft', () => {
     expect(other.result.current.inputs.nom).toBe('');
   });
 
+  it('takes the restored texts and strokes handed back unchanged for no change: the draft keeps its time', async () => {
+    const text = draftText({ inputs: { nom: 'Kaboré' }, picks: {}, strokes: [STROKE] });
+    const platform = createFakePlatform(signedIn({ [KEY]: text }));
+    const { result } = await opened(platform);
+    act(() => {
+      result.current.setInput('nom', result.current.inputs.nom);
+      result.current.setStrokes(result.current.strokes.filter(() => true));
+    });
+    await elapse(DRAFT_DEBOUNCE_MS);
+    expect(platform.preferences.writes).toEqual([]);
+    expect(platform.preferences.data.get(KEY)).toBe(text);
+  });
+
   it('clears the stored draft and drops a write still waiting', async () => {
     const platform = createFakePlatform(signedIn());
     const { result } = await opened(platform);

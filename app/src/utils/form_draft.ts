@@ -261,7 +261,15 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       update((s) => ({ ...s, picks: { ...s.picks, [name]: value } })),
     [update],
   );
-  const setStrokes = useCallback((strokes: readonly Stroke[]) => update((s) => ({ ...s, strokes })), [update]);
+  const setStrokes = useCallback(
+    (strokes: readonly Stroke[]) => {
+      // The pad hands the restored strokes back when it draws them: the same strokes are no change.
+      const now = values.now.strokes;
+      if (strokes.length === now.length && strokes.every((stroke, i) => stroke === now[i])) return;
+      update((s) => ({ ...s, strokes }));
+    },
+    [update, values],
+  );
   const clear = useCallback(async () => {
     generation.current++;
     clearTimeout(timer.current);
