@@ -2,23 +2,10 @@ import { useCallback, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useShown } from '../utils/screen_hooks';
 
-/**
- * Runs `run` once the frame now due has been drawn: a message posted from the frame's animation callback is
- * a task that comes after that frame's paint, and after the tasks posted the same way before it, where a
- * timer may run ahead of them.
- */
+/** Runs `run` once the frame now due has been drawn. */
 export function afterNextPaint(run: () => void): void {
-  const later = () => {
-    if (typeof MessageChannel !== 'function') return void setTimeout(run, 0);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 /**
