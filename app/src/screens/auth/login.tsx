@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -35,12 +35,6 @@ export const ID_INTROUVABLE = 'ID introuvable';
 /** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
 // The switch's tap area grown to 48 × 48; the track keeps its size and stays centred under the thumb.
 const SWITCH_48 = { width: 68, height: 48, padding: '17px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
-
-const TOP_BAR = (
-  <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
-    <Toolbar />
-  </AppBar>
-);
 
 export function LoginPage() {
   const platform = usePlatform();
@@ -140,38 +134,32 @@ export function LoginPage() {
     }
   };
 
-  // The tap's own frame redraws the button and the dialog over it, not the fields the tap did not change.
-  const fields = useMemo(
-    () => (
-      <>
-        <img src="./assets/logo.png" alt="" width={200} style={{ maxWidth: '70%', height: 'auto' }} />
-        <div style={{ height: '3vh' }} />
-        <div
-          style={{ textAlign: 'center', color: '#d32f2f', fontSize: 14, margin: '0 16px', overflowWrap: 'anywhere' }}
-        >
-          TERMINAL ID: {terminalId ?? ''}
-        </div>
-        <RoundedInputField
-          hintText="Votre numéro mobile"
-          icon={<PhoneIcon />}
-          keyboardType="numeric"
-          onChanged={(text) => (phoneText.current = text)}
-        />
-        <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
-        <FormControlLabel
-          label="Restez connecté ?"
-          labelPlacement="start"
-          control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
-          sx={{ minHeight: 48, mx: 0 }}
-        />
-      </>
-    ),
-    [terminalId, pinText, stayConnected],
-  );
-
   return (
-    <ScrollPage topBar={TOP_BAR}>
-      {fields}
+    <ScrollPage
+      topBar={
+        <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
+          <Toolbar />
+        </AppBar>
+      }
+    >
+      <img src="./assets/logo.png" alt="" width={200} style={{ maxWidth: '70%', height: 'auto' }} />
+      <div style={{ height: '3vh' }} />
+      <div style={{ textAlign: 'center', color: '#d32f2f', fontSize: 14, margin: '0 16px', overflowWrap: 'anywhere' }}>
+        TERMINAL ID: {terminalId ?? ''}
+      </div>
+      <RoundedInputField
+        hintText="Votre numéro mobile"
+        icon={<PhoneIcon />}
+        keyboardType="numeric"
+        onChanged={(text) => (phoneText.current = text)}
+      />
+      <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
+      <FormControlLabel
+        label="Restez connecté ?"
+        labelPlacement="start"
+        control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
+        sx={{ minHeight: 48, mx: 0 }}
+      />
       <div style={{ height: 30 }} />
       <RoundedButton
         text="Connectez-vous"
