@@ -1,7 +1,14 @@
 import AppBar from '@mui/material/AppBar';
-import ButtonBase from '@mui/material/ButtonBase';
+import Avatar from '@mui/material/Avatar';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
@@ -11,43 +18,6 @@ import { argbToCss } from '../utils/argb';
 import { openLink } from '../utils/launch_url';
 import { useSession } from '../utils/screen_hooks';
 import { CLIENT, CODE_CLIENT, IS_CONNECTED, TYPE, USERNAME } from '../utils/session';
-
-// The toolkit's list rows drawn as plain elements under one styled button each: the same look, a fraction of the
-// components to draw.
-const DIVIDER = '1px solid rgba(0, 0, 0, 0.12)';
-const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
-
-const ROW_SX = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  width: '100%',
-  minHeight: 56,
-  padding: '8px 16px',
-  textAlign: 'left',
-  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  '& .row-icon': { minWidth: 46, flexShrink: 0, display: 'inline-flex' },
-  '& .row-text': { flex: '1 1 auto', minWidth: 0, margin: '4px 0' },
-  '& .row-text.two-lines': { margin: '6px 0' },
-  '& .row-title': { display: 'block', fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' },
-  '& .row-subtitle': {
-    display: 'block',
-    margin: 0,
-    fontSize: '0.875rem',
-    lineHeight: 1.43,
-    letterSpacing: '0.01071em',
-    color: 'rgba(0, 0, 0, 0.6)',
-  },
-  '& .row-chevron': {
-    display: 'inline-block',
-    width: '1em',
-    height: '1em',
-    fontSize: '1.5rem',
-    flexShrink: 0,
-    fill: 'currentColor',
-    userSelect: 'none',
-  },
-} as const;
 
 interface Entry {
   image: string;
@@ -118,51 +88,36 @@ export function ProfilePage({ url }: { url: string }) {
       </AppBar>
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
-          <div
-            style={{
+          <Avatar
+            src="./assets/logo.png"
+            alt=""
+            sx={{
               width: 96,
               height: 96,
-              borderRadius: '50%',
-              background: '#fff',
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              bgcolor: '#fff',
+              '& img': { objectFit: 'contain', width: '80%', height: '80%' },
             }}
-          >
-            <img src="./assets/logo.png" alt="" style={{ objectFit: 'contain', width: '80%', height: '80%' }} />
-          </div>
+          />
           <div
             style={{ fontWeight: 'bold', fontSize: 15, color: argbToCss(PRIMARY_BLUE), minHeight: '1.5em' }}
             aria-hidden
           />
         </div>
-        <hr style={{ margin: 0, border: 'none', borderBottom: DIVIDER }} />
+        <Divider />
         {/* Each entry's divider is its own bottom border, so the list holds list items only. */}
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <List disablePadding>
           {entries.map((e) => (
-            <li key={e.title} style={{ borderBottom: DIVIDER }}>
-              <ButtonBase component="div" onClick={e.onTap} sx={ROW_SX}>
-                <span className="row-icon">
+            <ListItem key={e.title} disablePadding divider>
+              <ListItemButton onClick={e.onTap} sx={{ minHeight: 56 }}>
+                <ListItemIcon sx={{ minWidth: 46 }}>
                   <img src={`./${e.image}`} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
-                </span>
-                <span className={e.subtitle === undefined ? 'row-text' : 'row-text two-lines'}>
-                  <span className="row-title">{e.title}</span>
-                  {e.subtitle === undefined ? null : <span className="row-subtitle">{e.subtitle}</span>}
-                </span>
-                <svg
-                  className="row-chevron"
-                  viewBox="0 0 24 24"
-                  aria-hidden
-                  focusable="false"
-                  style={{ color: argbToCss(ICON_BLUE) }}
-                >
-                  <path d={CHEVRON} />
-                </svg>
-              </ButtonBase>
-            </li>
+                </ListItemIcon>
+                <ListItemText primary={e.title} secondary={e.subtitle} />
+                <ChevronRightIcon sx={{ color: argbToCss(ICON_BLUE) }} />
+              </ListItemButton>
+            </ListItem>
           ))}
-        </ul>
+        </List>
       </div>
     </div>
   );
