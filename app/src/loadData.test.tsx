@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LoadData } from './loadData';
 import { SocketException } from './platform/errors';
@@ -30,6 +30,25 @@ describe('LoadData', () => {
     expect(gateShown()).toBe(false);
     expect(nav.depth()).toBe(1);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens a home page already greeting the agent read during the wait; the next home page reads afresh', async () => {
+    const platform = createFakePlatform({ username: 'Ouedraogo Awa', type: 'FEMININ', codeAgent: 'AG-7' });
+    const reads = vi.spyOn(platform.preferences, 'get');
+    const { nav } = renderApp(<LoadData />, platform);
+    await elapse(1999);
+    const readDuringWait = reads.mock.calls.length;
+    expect(readDuringWait).toBeGreaterThan(0);
+    await elapse(1);
+    await vi.waitFor(() => expect(gateShown()).toBe(false));
+    // The page that takes the gate's place greets with what the gate read: it draws at once.
+    expect(screen.queryByLabelText('Veuillez patienter...')).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(readDuringWait);
+    expect(screen.getByTestId('user-name')).toHaveTextContent('Ouedraogo Awa');
+
+    await platform.preferences.set('username', 'Sawadogo Ali');
+    act(() => nav.push('MainPage'));
+    await vi.waitFor(() => expect(screen.getAllByTestId('user-name').at(-1)).toHaveTextContent('Sawadogo Ali'));
   });
 
   it.each<[string, () => Promise<{ rawAddress: Uint8Array }[]>]>([

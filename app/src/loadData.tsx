@@ -6,7 +6,7 @@ import { usePlatform } from './platform';
 import { SocketException } from './platform/errors';
 import { settings } from './settings';
 import { delay } from './utils/delay';
-import { useOnOpen } from './utils/screen_hooks';
+import { readHomeValuesAhead, useOnOpen, useSession } from './utils/screen_hooks';
 
 export const GATE_MS = 2000;
 /** The wait before the probe is tried again after a failure. */
@@ -21,9 +21,12 @@ export function LoadData() {
   const { resolver } = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
+  const session = useSession();
 
   // The home page and the screens it opens come during the fixed wait, when the handset has nothing else to do.
   useEffect(() => prefetchInTurn(nav, ['MainPage', ...SCREENS_AHEAD]), [nav]);
+  // The home page's reads too: the page this gate opens then draws at once.
+  useEffect(() => readHomeValuesAhead(session), [session]);
 
   useOnOpen(async (shown) => {
     await _getThingsOnStartup();

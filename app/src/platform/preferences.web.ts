@@ -1,24 +1,26 @@
-import { del, get, keys, set } from 'idb-keyval';
 import type { Preferences } from './preferences';
 import { asPlatformCall } from './platformCall';
-import { lazyWebStore } from './webStores';
+import { BatchedWebStore } from './webStores';
 
-/** Preferences in IndexedDB, so the background worker reads what the page wrote. */
+/**
+ * Preferences in IndexedDB, so the background worker reads what the page wrote. Calls made together share
+ * one transaction.
+ */
 export class WebPreferences implements Preferences {
-  private readonly db = lazyWebStore('preferences');
+  private readonly db = new BatchedWebStore('preferences');
 
   async get(key: string): Promise<string | null> {
-    const value = await asPlatformCall(() => get<unknown>(key, this.db()));
+    const value = await asPlatformCall(() => this.db.get(key));
     // Anything but a text under a key is not ours: read it as absent.
     return typeof value === 'string' ? value : null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await asPlatformCall(() => set(key, value, this.db()));
+    await asPlatformCall(() => this.db.put(key, value));
   }
 
   async remove(key: string): Promise<void> {
-    await asPlatformCall(() => del(key, this.db()));
+    await asPlatformCall(() => this.db.delete(key));
   }
 
   async has(key: string): Promise<boolean> {
@@ -26,7 +28,7 @@ export class WebPreferences implements Preferences {
   }
 
   async keys(): Promise<string[]> {
-    const all = await asPlatformCall(() => keys(this.db()));
+    const all = await asPlatformCall(() => this.db.keys());
     return all.filter((k): k is string => typeof k === 'string');
   }
 }

@@ -1,8 +1,8 @@
-import { del, get, promisifyRequest, set } from 'idb-keyval';
+import { get, promisifyRequest } from 'idb-keyval';
 import { PlatformException } from './errors';
 import { asPlatformCall } from './platformCall';
 import type { SecureStore } from './secureStore';
-import { lazyWebStore } from './webStores';
+import { BatchedWebStore, lazyWebStore } from './webStores';
 
 const KEY_ID = 'aes-gcm-256';
 const IV_BYTES = 12;
@@ -26,12 +26,15 @@ function asBytes(value: unknown): Uint8Array | null {
  */
 export class WebSecureStore implements SecureStore {
   private readonly keys = lazyWebStore('secureKeys');
-  private readonly values = lazyWebStore('secureValues');
+  private readonly values = new BatchedWebStore('secureValues');
   private key: Promise<CryptoKey> | null = null;
 
   async get(name: string): Promise<string | null> {
     return asPlatformCall(async () => {
-      const stored = await get<unknown>(name, this.values());
+      const key = this.cryptoKey();
+      // Awaited only for a value that is there; its failure then surfaces below.
+      key.catch(() => undefined);
+      const stored = await this.values.get(name);
       if (stored === undefined) return null;
       const bytes = asBytes(stored);
       if (!bytes || bytes.length < IV_BYTES + TAG_BYTES) {
@@ -40,7 +43,7 @@ export class WebSecureStore implements SecureStore {
       const plain = await crypto.subtle
         .decrypt(
           { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: new TextEncoder().encode(name) },
-          await this.cryptoKey(),
+          await key,
           bytes.slice(IV_BYTES),
         )
         .catch(() => {
@@ -52,6 +55,8 @@ export class WebSecureStore implements SecureStore {
 
   async set(name: string, value: string): Promise<void> {
     await asPlatformCall(async () => {
+      // Both databases open at once: the values' while the key is had.
+      this.values.open();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const cipher = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
@@ -61,12 +66,12 @@ export class WebSecureStore implements SecureStore {
       const stored = new Uint8Array(IV_BYTES + cipher.byteLength);
       stored.set(iv);
       stored.set(new Uint8Array(cipher), IV_BYTES);
-      await set(name, stored, this.values());
+      await this.values.put(name, stored);
     });
   }
 
   async remove(name: string): Promise<void> {
-    await asPlatformCall(() => del(name, this.values()));
+    await asPlatformCall(() => this.values.delete(name));
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -81,9 +86,16 @@ export class WebSecureStore implements SecureStore {
     const existing = await get<unknown>(KEY_ID, this.keys());
     if (isCryptoKey(existing)) return existing;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // The page and the worker may both create one: add() keeps the first, and both then read it back.
-    await this.keys()('readwrite', (store) => promisifyRequest(store.add(fresh, KEY_ID))).catch(() => undefined);
-    const kept = await get<unknown>(KEY_ID, this.keys());
+    // The page and the worker may both create one: in one transaction, the first kept wins and both use it.
+    const kept = await this.keys()('readwrite', (store) => {
+      let chosen: unknown = fresh;
+      const read = store.get(KEY_ID);
+      read.onsuccess = () => {
+        if (isCryptoKey(read.result)) chosen = read.result;
+        else store.add(fresh, KEY_ID);
+      };
+      return promisifyRequest(store.transaction).then(() => chosen);
+    });
     if (!isCryptoKey(kept)) throw new PlatformException('the secure store key cannot be kept');
     return kept;
   }

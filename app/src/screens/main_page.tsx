@@ -6,14 +6,12 @@ import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
 import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { prefetchInTurn, SCREENS_AHEAD } from '../navigation/prefetch';
-import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
-import { useOnOpen, useSessionValues, useShown } from '../utils/screen_hooks';
-import { SessionStore } from '../utils/session';
+import { useHomeValues, useShown } from '../utils/screen_hooks';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 /** The screens a tile opens; the objectives' tile loads its data first. */
@@ -181,18 +179,7 @@ function ObjectifsRing() {
 export function MainPage() {
   const nav = useNavigation();
   const feedback = useFeedback();
-  const state = useSessionValues();
-  const platform = usePlatform();
-  const [genre, setGenre] = useState<string | undefined>(undefined);
-  useOnOpen(async (shown) => {
-    try {
-      const agent = await new SessionStore(platform.preferences, platform.secureStore).getAgent();
-      if (shown()) setGenre(agent?.genre);
-    } catch (e) {
-      // The avatar then follows the type alone; the stored text itself is never printed.
-      console.error(`Erreur loadUser: ${e instanceof Error ? e.message : 'inconnue'}`);
-    }
-  });
+  const state = useHomeValues();
   const shown = useShown();
   // What the gate's wait did not get to (a handset left signed in goes through it too), at the page's idle moments.
   useEffect(() => (state.loaded ? prefetchInTurn(nav, SCREENS_AHEAD) : undefined), [state.loaded, nav]);
@@ -261,7 +248,7 @@ export function MainPage() {
   }
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {buildHeader(state.userName, state.agentType, genre)}
+      {buildHeader(state.userName, state.agentType, state.genre)}
       <div style={{ flex: 1, minHeight: 0 }}>
         <ObjectifsLoading.Provider value={loadingObjectifs}>
           <ScaledList

@@ -95,6 +95,53 @@ export function useSessionValues(): SessionValues {
   return values;
 }
 
+/** What the home page greets the agent with: the session values and the stored agent's `genre`. */
+export interface HomeValues extends SessionValues {
+  genre?: string | undefined;
+}
+
+/** The session values and the stored agent, read together (one round of the store where it can share one). */
+export async function readHomeValues(session: SessionStore): Promise<HomeValues> {
+  const [values, agent] = await Promise.all([readSessionValues(session), session.signedInAgent()]);
+  return { ...values, genre: agent.genre };
+}
+
+interface ReadAhead {
+  values: Promise<HomeValues>;
+  done?: HomeValues;
+}
+let readAhead: ReadAhead | undefined;
+
+/**
+ * Reads the home page's values now, for the next home page to open: the gate reads them during its wait, so the
+ * page it opens draws at once. Gives what forgets them when the next page did not take them.
+ */
+export function readHomeValuesAhead(session: SessionStore): () => void {
+  const ahead: ReadAhead = { values: readHomeValues(session) };
+  void ahead.values.then((values) => (ahead.done = values));
+  readAhead = ahead;
+  return () => {
+    if (readAhead === ahead) readAhead = undefined;
+  };
+}
+
+/** The home page's values: those read ahead for it when there are, taken once; else read when it opens. */
+export function useHomeValues(): HomeValues {
+  const session = useSession();
+  const [taken] = useState(() => {
+    const ahead = readAhead;
+    readAhead = undefined;
+    return ahead;
+  });
+  const [values, setValues] = useState<HomeValues>(() => taken?.done ?? { loaded: false, codeAgent: '' });
+  useOnOpen(async (shown) => {
+    if (taken?.done) return;
+    const read = await (taken?.values ?? readHomeValues(session));
+    if (shown()) setValues(read);
+  });
+  return values;
+}
+
 // Edits of records that a list shares with the screen it opened, by record: who draws it, and how often it changed.
 const watchers = new WeakMap<object, Set<() => void>>();
 const editCounts = new WeakMap<object, number>();

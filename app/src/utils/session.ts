@@ -93,15 +93,21 @@ export class SessionStore {
    */
   async keepDraftsOf(codeAgent: string, now: number = Date.now()): Promise<void> {
     const own = draftsOf(codeAgent);
-    for (const key of await this.prefs.keys()) {
-      if (key.startsWith(UNOWNED_DRAFT_PREFIX)) {
-        await this.prefs.remove(key);
-      } else if (key.startsWith(DRAFT_PREFIX)) {
-        const text = key.startsWith(own) ? await this.prefs.get(key) : null;
-        const savedAt = text === null ? undefined : draftSavedAt(text);
-        if (savedAt === undefined || !draftIsLive(savedAt, now)) await this.prefs.remove(key);
-      }
-    }
+    const keys = (await this.prefs.keys()).filter(
+      (k) => k.startsWith(DRAFT_PREFIX) || k.startsWith(UNOWNED_DRAFT_PREFIX),
+    );
+    const kept = keys.filter((k) => k.startsWith(own));
+    // Issued together, so that a store that can share its transactions does.
+    const [texts] = await Promise.all([
+      Promise.all(kept.map((k) => this.prefs.get(k))),
+      Promise.all(keys.filter((k) => !k.startsWith(own)).map((k) => this.prefs.remove(k))),
+    ]);
+    const stale = kept.filter((_k, i) => {
+      const text = texts[i] ?? null;
+      const savedAt = text === null ? undefined : draftSavedAt(text);
+      return savedAt === undefined || !draftIsLive(savedAt, now);
+    });
+    await Promise.all(stale.map((k) => this.prefs.remove(k)));
   }
 
   /** Stores the agent's JSON text with `pin` written as null; the PIN itself goes to the secure store. */
