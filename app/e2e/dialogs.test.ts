@@ -25,6 +25,9 @@ describe('a dialog over a page', () => {
     const dialog = page.getByRole('dialog', { name: 'Enrôlement client' });
     await dialog.waitFor();
     expect(await focusInDialog(page)).toBe(true);
+    // The number takes the focus once the dialog is drawn.
+    const phone = dialog.getByRole('textbox', { name: 'Numéro du client' });
+    await expect.poll(() => phone.evaluate((el) => el === document.activeElement)).toBe(true);
     for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
       await page.keyboard.press(key);
       expect(await focusInDialog(page), key).toBe(true);

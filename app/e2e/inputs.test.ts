@@ -87,6 +87,17 @@ describe('the date-time input with the real pickers', () => {
       expected: '2024-01-20 14:45',
     },
     {
+      name: 'a day reached by the arrow keys from the focused one, taken by Enter',
+      start: '',
+      steps: async (p) => {
+        for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'Enter']) await p.keyboard.press(key);
+        await tap(p, 'OK');
+        await clockShown(p);
+        await tap(p, 'OK');
+      },
+      expected: '2024-03-13 10:20',
+    },
+    {
       name: 'the date dismissed by "Annuler"',
       start: 'value=2024-01-02%2003:05',
       steps: async (p) => {

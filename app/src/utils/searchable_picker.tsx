@@ -15,12 +15,12 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
-import { optionId, VirtualListbox } from './virtual_listbox';
+import { theme } from '../theme';
+import { BODY1_CSS, optionId, VirtualListbox, writeStyleSheet } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -236,35 +236,21 @@ interface PickerMenuProps<T> {
   onPick: (item: T) => void;
 }
 
-// The menu is plain elements under one class each: opening it builds a few elements, not a toolkit's tree.
-const Backdrop = styled('div')({ position: 'fixed', inset: 0, zIndex: 1300 });
-const Menu = styled('div')(({ theme }) => ({
-  position: 'fixed',
-  display: 'flex',
-  flexDirection: 'column',
-  boxSizing: 'border-box',
-  maxHeight: 'calc(100% - 32px)',
-  padding: 8,
-  background: theme.palette.background.paper,
-  borderRadius: theme.shape.borderRadius,
-  boxShadow: theme.shadows[8],
-  '& > ul': { minHeight: 0 },
-}));
-const SearchBox = styled('input')(({ theme }) => ({
-  ...theme.typography.body1,
-  flex: 'none',
-  width: '100%',
-  // A thumb's height, and a font large enough that the handset does not zoom in on it.
-  minHeight: 48,
-  fontSize: 16,
-  boxSizing: 'border-box',
-  padding: '0 14px',
-  border: '1px solid rgba(0, 0, 0, 0.23)',
-  borderRadius: theme.shape.borderRadius,
-  outline: 'none',
-  '&:focus': { borderColor: theme.palette.primary.main, boxShadow: `inset 0 0 0 1px ${theme.palette.primary.main}` },
-}));
-
+// The menu is plain elements under one class each, written once with the module: opening it builds a few
+// elements, not a toolkit's tree, and inserts no style rule.
+const BACKDROP_CLASS = 'sp-backdrop';
+const MENU_CLASS = 'sp-menu';
+const SEARCH_CLASS = 'sp-search';
+const { palette, shape, shadows } = theme;
+writeStyleSheet(`
+.${BACKDROP_CLASS}{position:fixed;inset:0;z-index:1300}
+.${MENU_CLASS}{position:fixed;display:flex;flex-direction:column;box-sizing:border-box;max-height:calc(100% - 32px);
+padding:8px;background:${palette.background.paper};border-radius:${shape.borderRadius}px;box-shadow:${shadows[8]}}
+.${MENU_CLASS}>ul{min-height:0}
+/* The search box: a thumb's height, and a font large enough that the handset does not zoom in on it. */
+.${SEARCH_CLASS}{${BODY1_CSS};flex:none;width:100%;min-height:48px;font-size:16px;box-sizing:border-box;padding:0 14px;
+border:1px solid rgba(0, 0, 0, 0.23);border-radius:${shape.borderRadius}px;outline:none}
+.${SEARCH_CLASS}:focus{border-color:${palette.primary.main};box-shadow:inset 0 0 0 1px ${palette.primary.main}}`);
 /** Margin kept between the menu and the screen's edges. */
 const MENU_MARGIN = 16;
 
@@ -285,7 +271,8 @@ function MenuFrame({ anchor, onClose, children }: { anchor: HTMLElement; onClose
     el.style.top = `${Math.max(MENU_MARGIN, over > 0 ? place.top - over : place.top)}px`;
   });
   return createPortal(
-    <Backdrop
+    <div
+      className={BACKDROP_CLASS}
       role="presentation"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
@@ -296,10 +283,10 @@ function MenuFrame({ anchor, onClose, children }: { anchor: HTMLElement; onClose
         onClose();
       }}
     >
-      <Menu ref={menu} style={{ left: place.left, top: place.top, width: place.width }}>
+      <div ref={menu} className={MENU_CLASS} style={{ left: place.left, top: place.top, width: place.width }}>
         {children}
-      </Menu>
-    </Backdrop>,
+      </div>
+    </div>,
     document.body,
   );
 }
@@ -330,7 +317,8 @@ function PickerMenu<T>(props: PickerMenuProps<T>) {
 
   return (
     <>
-      <SearchBox
+      <input
+        className={SEARCH_CLASS}
         id={searchId}
         autoFocus
         placeholder="Rechercher"

@@ -4,7 +4,7 @@
  * two spacers; a key press scrolls the highlighted one into view, and the window follows before the paint.
  */
 import { useLayoutEffect, useRef } from 'react';
-import { styled } from '@mui/material/styles';
+import { theme } from '../theme';
 import { useRowWindow } from './row_layout';
 
 /** A first guess of an option's height: a 48 px touch row. */
@@ -13,30 +13,29 @@ const OPTION_HEIGHT = 48;
 const OPTION_OVERSCAN = 6;
 const LIST_PADDING = 8;
 
+/**
+ * Writes a style sheet into the page once, when the module loads: the first opening of a popup then inserts no
+ * rule, which would make the browser restyle the whole page inside the tap.
+ */
+export function writeStyleSheet(css: string): void {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+const { body1 } = theme.typography;
+/** The body text of the theme, as declarations. */
+export const BODY1_CSS = `font-family:${body1.fontFamily ?? 'inherit'};font-weight:${body1.fontWeight ?? 400};font-size:${body1.fontSize ?? '1rem'};line-height:${body1.lineHeight ?? 1.5};letter-spacing:${body1.letterSpacing ?? 'normal'}`;
+
 // One class for the list and every option in it: an option is a bare element, however many are drawn.
-const List = styled('ul')(({ theme }) => ({
-  listStyle: 'none',
-  margin: 0,
-  padding: `${LIST_PADDING}px 0`,
-  overflow: 'auto',
-  position: 'relative',
-  '& > [role="option"]': {
-    ...theme.typography.body1,
-    minHeight: OPTION_HEIGHT,
-    display: 'flex',
-    alignItems: 'center',
-    padding: '6px 16px',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& > [role="option"]:hover, & > [role="option"][data-highlighted]': {
-    backgroundColor: theme.palette.action.hover,
-  },
-  '& > [role="option"][aria-selected="true"]': {
-    backgroundColor: theme.palette.action.selected,
-  },
-}));
+const LIST_CLASS = 'vl-list';
+writeStyleSheet(`
+.${LIST_CLASS}{list-style:none;margin:0;padding:${LIST_PADDING}px 0;overflow:auto;position:relative}
+.${LIST_CLASS}>[role="option"]{${BODY1_CSS};min-height:${OPTION_HEIGHT}px;display:flex;align-items:center;
+padding:6px 16px;box-sizing:border-box;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.${LIST_CLASS}>[role="option"]:hover,.${LIST_CLASS}>[role="option"][data-highlighted]{background-color:${theme.palette.action.hover}}
+.${LIST_CLASS}>[role="option"][aria-selected="true"]{background-color:${theme.palette.action.selected}}`);
 
 export interface VirtualListboxProps<T> {
   id: string;
@@ -108,7 +107,8 @@ export function VirtualListbox<T>(props: VirtualListboxProps<T>) {
   }
   const below = top(options.length) - top(last + 1);
   return (
-    <List
+    <ul
+      className={LIST_CLASS}
       id={id}
       ref={listRef}
       role="listbox"
@@ -121,6 +121,6 @@ export function VirtualListbox<T>(props: VirtualListboxProps<T>) {
       {first > 0 && <li role="none" aria-hidden style={{ height: top(first), padding: 0, margin: 0 }} />}
       {drawn}
       {below > 0 && <li role="none" aria-hidden style={{ height: below, padding: 0, margin: 0 }} />}
-    </List>
+    </ul>
   );
 }

@@ -12,6 +12,7 @@ import { fr } from 'date-fns/locale/fr';
 import { Agent } from '../../models/vos/agent';
 import { Customer } from '../../models/vos/Customer';
 import { useFeedback, useNavigation } from '../../navigation/context';
+import { afterNextPaint } from '../../navigation/open_after_paint';
 import type { DialogHandle } from '../../navigation/types';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
@@ -24,7 +25,7 @@ import {
   statusText,
   timedOut,
 } from '../../utils/backoffice';
-import { MAX_DATE, MIN_DATE } from '../../utils/date_time_field';
+import { LightDay, MAX_DATE, MIN_DATE, PickerDialog } from '../../utils/date_time_field';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
@@ -107,6 +108,11 @@ interface EnrolmentProps {
   onValidate: (phone: string, date: string) => Promise<boolean>;
 }
 
+// The picker draws its own dialog; the input is ours.
+function NoField() {
+  return null;
+}
+
 /** Date picked on the platform's picker, shown and sent as "yyyy-MM-dd". */
 function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) => void; error?: string }) {
   const [open, setOpen] = useState(false);
@@ -134,7 +140,9 @@ function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) =>
             defaultValue={value}
             minDate={MIN_DATE}
             maxDate={MAX_DATE}
-            slots={{ field: () => null }}
+            // As the forms' date picker: no fade-in that forces a layout of the fresh calendar.
+            reduceAnimations
+            slots={{ field: NoField, dialog: PickerDialog, day: LightDay }}
             // The picker's own dismissal (outside tap, Escape) would take the highlighted day.
             slotProps={{ dialog: { onClose: () => setOpen(false) } }}
             onAccept={(d) => {
@@ -165,7 +173,6 @@ function PhoneField({
       label="Numéro du client"
       placeholder="Saisir le numéro"
       value={phone}
-      autoFocus
       error={error}
       icon="+226 "
       inputMode="numeric"
@@ -198,6 +205,17 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
   useEffect(() => {
     ref.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
   }, [titleId]);
+
+  // The number takes the focus once the dialog is drawn: focused while it mounts, its field forced a style and
+  // layout pass and a second drawing into the tap. Unless the agent went elsewhere meanwhile.
+  useEffect(() => {
+    afterNextPaint(() => {
+      const box = ref.current?.closest<HTMLElement>('[role="dialog"]');
+      const at = document.activeElement;
+      if (box && (at === box || at === null || at === document.body))
+        box.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
+    });
+  }, []);
 
   async function validate() {
     const phone = phoneNow.current;
