@@ -16,3 +16,8 @@ export function withFakeClock(): void {
 export async function elapse(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
+
+/** Lets the next frame and the task after it pass: what opens after the frame that shows a tap. */
+export async function elapseFrame(): Promise<void> {
+  await elapse(50);
+}

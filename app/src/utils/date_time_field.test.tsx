@@ -7,7 +7,10 @@ import { parseDateTimeText } from './date_time_text';
 
 // Now is 5 March 2024, 10:20:45.678 local time: the seconds must not reach the value.
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 2, 5, 10, 20, 45, 678), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    now: new Date(2024, 2, 5, 10, 20, 45, 678),
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -30,6 +30,7 @@ import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
 import { ModalBox } from '../navigation/dialog_frame';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { theme } from '../theme';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
 
@@ -283,9 +284,13 @@ export function DateTimeField({
   const current = parseDateTimeText(value);
   const error = showError ? validator?.(value) : undefined;
 
+  // The calendar is drawn after the frame that shows the field focused: drawn in the tap, it held that frame
+  // back some 200 ms on a slow handset.
+  const openAfterPaint = useOpenAfterPaint();
   function open() {
-    if (disabled) return;
-    setPhase({ kind: 'date', initial: current ?? new Date() });
+    if (disabled || phaseRef.current.kind !== 'closed') return;
+    const initial = current ?? new Date();
+    openAfterPaint(() => setPhase({ kind: 'date', initial }));
   }
 
   function take(date: Date, hours: number, minutes: number) {

@@ -20,7 +20,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { delay } from './delay';
 import { theme } from '../theme';
-import { BODY1_CSS, optionId, VirtualListbox, writeStyleSheet } from './virtual_listbox';
+import { writeStyleSheet } from './style_sheet';
+import { BODY1_CSS, optionId, VirtualListbox } from './virtual_listbox';
 
 /** Quiet time after the last keystroke before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;

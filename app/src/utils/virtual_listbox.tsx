@@ -4,6 +4,7 @@
  * two spacers; a key press scrolls the highlighted one into view, and the window follows before the paint.
  */
 import { useLayoutEffect, useRef } from 'react';
+import { writeStyleSheet } from './style_sheet';
 import { theme } from '../theme';
 import { useRowWindow } from './row_layout';
 
@@ -12,17 +13,6 @@ const OPTION_HEIGHT = 48;
 /** Options drawn beyond each edge, so that a scroll or a key press finds the next ones already there. */
 const OPTION_OVERSCAN = 6;
 const LIST_PADDING = 8;
-
-/**
- * Writes a style sheet into the page once, when the module loads: the first opening of a popup then inserts no
- * rule, which would make the browser restyle the whole page inside the tap.
- */
-export function writeStyleSheet(css: string): void {
-  if (typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.textContent = css;
-  document.head.appendChild(style);
-}
 
 const { body1 } = theme.typography;
 /** The body text of the theme, as declarations. */

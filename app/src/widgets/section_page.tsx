@@ -13,13 +13,12 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import SearchIcon from '@mui/icons-material/Search';
 import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingIndeterminateProgressbar';
-import { ACCENT_YELLOW, PRIMARY_BLUE } from '../theme';
+import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import { HomeAppBar } from './home_app_bar';
+import { TabBar } from './tab_bar';
 import { useRowWindow } from '../utils/row_layout';
 
 /** Room below a list for the floating buttons over it: a 56 px button, its 16 px margin and a gap. */
@@ -45,6 +44,7 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
   const [tab, setTab] = useState(0);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const current = Math.min(tab, tabs.length - 1);
+  const labels = useMemo(() => tabs.map((t) => t.label), [tabs]);
 
   function begin(x: number, y: number) {
     start.current = { x, y };
@@ -81,19 +81,7 @@ export function SectionPage({ title, tabs, actions }: SectionPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <HomeAppBar title={title}>
-        {tabs.length > 1 && (
-          <Tabs
-            value={current}
-            onChange={(_e, t: number) => setTab(t)}
-            variant="fullWidth"
-            textColor="inherit"
-            slotProps={{ indicator: { sx: { bgcolor: argbToCss(ACCENT_YELLOW), height: 3 } } }}
-          >
-            {tabs.map((t) => (
-              <Tab key={t.label} label={t.label} sx={{ textTransform: 'none', minWidth: 0, px: 0.5 }} />
-            ))}
-          </Tabs>
-        )}
+        {tabs.length > 1 && <TabBar labels={labels} value={current} onChange={setTab} paddingX={4} />}
       </HomeAppBar>
       <div
         data-testid="section-pages"

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { settings } from '../../settings';
 import { envelope, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
-import { elapse, withFakeClock } from '../../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { _formatDate } from '../../widgets/customer_card';
 import { NO_CUSTOMER } from './new_customer';
@@ -48,7 +48,7 @@ const dialog = () => screen.getByRole('dialog', { name: 'Enrôlement client' });
 const phone = () => within(dialog()).getByRole('textbox', { name: 'Numéro du client' });
 async function openDialog() {
   fireEvent.click(screen.getByRole('button', { name: 'Nouveau Client' }));
-  await elapse(0);
+  await elapseFrame();
 }
 async function validate() {
   fireEvent.click(within(dialog()).getByRole('button', { name: 'Valider' }));

@@ -12,7 +12,7 @@ import { fr } from 'date-fns/locale/fr';
 import { Agent } from '../../models/vos/agent';
 import { Customer } from '../../models/vos/Customer';
 import { useFeedback, useNavigation } from '../../navigation/context';
-import { afterNextPaint } from '../../navigation/open_after_paint';
+import { afterNextPaint, useOpenAfterPaint } from '../../navigation/open_after_paint';
 import type { DialogHandle } from '../../navigation/types';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
@@ -331,7 +331,12 @@ export function NewCustomer() {
     saveRef.current = save;
   });
 
+  // The dialog is drawn after the frame that shows the button pressed.
+  const openAfterPaint = useOpenAfterPaint();
   function showDateAndPhonePopup() {
+    openAfterPaint(showDialog);
+  }
+  function showDialog() {
     nav.showDialog(
       (handle) => (
         <EnrolmentDialog

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import type { PerformanceVo } from '../../models/vos/PerformanceVo';
-import { argbToCss } from '../../utils/argb';
 import { HomeAppBar } from '../../widgets/home_app_bar';
+import { TabBar } from '../../widgets/tab_bar';
 import { PerformanceCard } from '../../widgets/PerformanceCard';
 
 export const PERFORMANCE_TABS = [
@@ -11,13 +9,12 @@ export const PERFORMANCE_TABS = [
   { label: 'Non Débutés', statut: 'NON_DEBUTE' },
   { label: 'Clôturés', statut: 'CLOTURE' },
 ] as const;
+const PERFORMANCE_LABELS = PERFORMANCE_TABS.map((t) => t.label);
 
 /** The objectives of each tab, in the list's order; any other `statut`, or none, is in no tab. */
 export function splitByStatut(list: readonly PerformanceVo[]): PerformanceVo[][] {
   return PERFORMANCE_TABS.map((tab) => list.filter((p) => p.statut === tab.statut));
 }
-
-const ACCENT_YELLOW = argbToCss(0xfffff200);
 
 /** The agent's objectives in three swipeable tabs; it makes no request of its own. */
 export function Performance({ performances }: { performances: readonly PerformanceVo[] }) {
@@ -52,23 +49,14 @@ export function Performance({ performances }: { performances: readonly Performan
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <HomeAppBar title="Mes Objectifs">
-        <Tabs
+        <TabBar
+          labels={PERFORMANCE_LABELS}
           value={tab}
-          onChange={(_e, v: number) => selectTab(v)}
-          variant="fullWidth"
-          textColor="inherit"
-          sx={{ '& .MuiTabs-indicator': { backgroundColor: ACCENT_YELLOW, height: 3 } }}
-        >
-          {PERFORMANCE_TABS.map((t, i) => (
-            <Tab
-              key={t.statut}
-              label={t.label}
-              id={`performance-tab-${i}`}
-              aria-controls={`performance-panel-${i}`}
-              sx={{ textTransform: 'none', fontSize: 15 }}
-            />
-          ))}
-        </Tabs>
+          onChange={selectTab}
+          tabId={(i) => `performance-tab-${i}`}
+          panelId={(i) => `performance-panel-${i}`}
+          fontSize={15}
+        />
       </HomeAppBar>
       <div
         ref={pagesRef}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
-import { elapse, withFakeClock } from '../../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { HomeProspection } from './home_prospection';
 import { NO_PROSPECTION } from './prospection';
@@ -87,7 +87,7 @@ describe('HomeProspection', () => {
   it('opens the new prospection stepper from its button', async () => {
     await openSection(envelope('OK', 'Liste', []));
     fireEvent.click(screen.getByRole('button', { name: 'Nouvelle Prospection' }));
-    await elapse(0);
+    await elapseFrame();
     expect(screen.getByRole('heading', { name: 'Nouvelle Prospection' })).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
+import { useOpenAfterPaint } from '../../navigation/open_after_paint';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { useAgentVisites } from '../../utils/agent_visites';
@@ -31,6 +32,7 @@ export async function _fetchVisiteTypeProspect(codeAgent: string, statut: string
 /** One tab of the prospection section: the prospections of one status, searched by structure. */
 export function Prospection({ statut }: { statut: string }) {
   const nav = useNavigation();
+  const openAfterPaint = useOpenAfterPaint();
   const load = useAgentVisites(_fetchVisiteTypeProspect, statut, FIRST_LOAD_DELAY_MS);
 
   return (
@@ -50,7 +52,7 @@ export function Prospection({ statut }: { statut: string }) {
         variant="extended"
         sx={{ ...FAB_SX, position: 'absolute', right: 16, bottom: 16 }}
         data-hero="newProspection"
-        onClick={() => nav.push('NewProspectionStepper')}
+        onClick={() => openAfterPaint(() => nav.push('NewProspectionStepper'))}
       >
         <AddIcon sx={{ mr: 1 }} />
         Nouvelle Prospection

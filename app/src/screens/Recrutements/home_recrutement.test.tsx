@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
-import { elapse, withFakeClock } from '../../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { HomeRecrutement } from './home_recrutement';
 import { NO_RECRUTEMENT } from './recruitements';
@@ -55,7 +55,7 @@ describe('HomeRecrutement', () => {
     const button = screen.getByRole('button', { name: 'Nouveau recrutement' });
     expect(button.textContent).toBe('Nouveau recrutement ');
     fireEvent.click(button);
-    await elapse(0);
+    await elapseFrame();
     expect(screen.getByRole('heading', { name: 'Nouveau Recrutement' })).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
+import { useOpenAfterPaint } from '../../navigation/open_after_paint';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { useAgentVisites } from '../../utils/agent_visites';
@@ -29,6 +30,7 @@ export async function _fetchData(codeAgent: string, statut: string): Promise<Lis
 /** One tab of the recruitment section: the recruitments of one status, without search. */
 export function Recruitements({ statut }: { statut: string }) {
   const nav = useNavigation();
+  const openAfterPaint = useOpenAfterPaint();
   const load = useAgentVisites(_fetchData, statut, FIRST_LOAD_DELAY_MS);
 
   return (
@@ -46,7 +48,7 @@ export function Recruitements({ statut }: { statut: string }) {
         variant="extended"
         sx={{ ...FAB_SX, position: 'absolute', right: 16, bottom: 16 }}
         data-hero="bt1"
-        onClick={() => nav.push('NewRecrutementStepper')}
+        onClick={() => openAfterPaint(() => nav.push('NewRecrutementStepper'))}
       >
         <AddIcon sx={{ mr: 1 }} />
         {'Nouveau recrutement '}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
-import { elapse, withFakeClock } from '../../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { HomeVisite } from './home_visite';
 import { NO_VISIT } from './visites';
@@ -100,7 +100,7 @@ describe('Visites', () => {
     expect(screen.queryByRole('button', { name: action })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter une visite' }));
     fireEvent.click(screen.getByRole('button', { name: action }));
-    await elapse(0);
+    await elapseFrame();
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
     nav.pop();

@@ -6,6 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
+import { useOpenAfterPaint } from '../../navigation/open_after_paint';
 import { ACCENT_YELLOW } from '../../theme';
 import { argbToCss } from '../../utils/argb';
 import { useAgentVisites } from '../../utils/agent_visites';
@@ -44,10 +45,12 @@ export function Visites({ statut }: { statut: string }) {
   const [isMenuOpen, setMenuOpen] = useState(false);
 
   // Both actions create a pending visit, whatever the tab lists.
-  const open = (name: 'NewVisite' | 'VisitePlanifie') => {
-    setMenuOpen(false);
-    nav.push(name, { statut: 'EN_ATTENTE' });
-  };
+  const openAfterPaint = useOpenAfterPaint();
+  const open = (name: 'NewVisite' | 'VisitePlanifie') =>
+    openAfterPaint(() => {
+      setMenuOpen(false);
+      nav.push(name, { statut: 'EN_ATTENTE' });
+    });
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
