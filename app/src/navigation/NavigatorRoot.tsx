@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type Re
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { begin, type Begun, type OpeningOf } from './opening';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
 import type { DialogHandle, DialogOptions, Feedback, Navigation, ToastKind } from './types';
@@ -16,6 +17,8 @@ interface PageRoute {
   life: PageLife;
   /** Unmounted, deeper than the mounted pages: kept as its route, it mounts again when it is the top page. */
   parked: boolean;
+  /** The load begun with its opening, until the page takes it. */
+  begun: Begun | undefined;
 }
 
 interface DialogRoute {
@@ -44,6 +47,8 @@ export function preloadDialogFrame(): Promise<void> {
 }
 
 const TOAST_MS = 2000;
+/** Time a load begun at a tap waits for its screen's `push`. */
+const BEGUN_WAITS_MS = 1000;
 
 /**
  * Pages kept mounted from the top of the stack. A day of home → section → home pushes hundreds of pages; kept
@@ -85,10 +90,11 @@ const Page = memo(function Page({ screens, route, life }: { screens: ScreenTable
 });
 const SNACK_MS = 3000;
 
-function newLife(): PageLife {
+function newLife(begun?: Begun): PageLife {
   const leave = new Set<() => void>();
   const park = new Set<() => void>();
   return {
+    takeOpening: (key, shown) => begun?.take(key, shown),
     onBackLeave: (listener) => {
       leave.add(listener);
       return () => leave.delete(listener);
@@ -98,7 +104,11 @@ function newLife(): PageLife {
       park.add(listener);
       return () => park.delete(listener);
     },
-    parked: () => park.forEach((l) => l()),
+    parked: () => {
+      // Mounted again later, the page loads afresh, as on opening.
+      begun?.drop();
+      park.forEach((l) => l());
+    },
   };
 }
 
@@ -114,12 +124,15 @@ export interface NavigatorProps {
 }
 
 export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
-  const { system } = usePlatform();
+  const platform = usePlatform();
+  const { system } = platform;
   const nextKey = useRef(1);
   const [routes, setRoutes] = useState<StackEntry[]>(() => [
-    { key: 0, kind: 'page', route: initial, life: newLife(), parked: false },
+    { key: 0, kind: 'page', route: initial, life: newLife(), parked: false, begun: undefined },
   ]);
   const routesRef = useRef(routes);
+  // One load begun at a tap, for the push of its screen that follows.
+  const aheadRef = useRef<{ route: Route; begun: Begun } | undefined>(undefined);
   const [toasts, setToasts] = useState<Toast[]>([]);
   const mounted = useRef(true);
   useEffect(() => {
@@ -131,19 +144,32 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
 
   const nav = useMemo<Navigation>(() => {
     const commit = (stack: StackEntry[]) => {
-      // Dialogs that leave the stack, whatever the reason, are no longer open.
-      for (const r of routesRef.current) if (r.kind === 'dialog' && !stack.includes(r)) r.handle.isOpen = false;
+      const kept = new Set(stack.map((r) => r.key));
+      for (const r of routesRef.current) {
+        if (kept.has(r.key)) continue;
+        // Dialogs that leave the stack, whatever the reason, are no longer open; pages, their loads with them.
+        if (r.kind === 'dialog') r.handle.isOpen = false;
+        else r.begun?.drop();
+      }
       const next = placePages(stack);
       routesRef.current = next;
       setRoutes(next);
     };
-    const page = (route: Route): PageRoute => ({
-      key: nextKey.current++,
-      kind: 'page',
-      route,
-      life: newLife(),
-      parked: false,
-    });
+    const opening = (route: Route) => {
+      const of = (screens[route.name] as { opening?: OpeningOf<unknown> }).opening;
+      const work = of?.(route.params, platform);
+      return work ? begin(work) : undefined;
+    };
+    const takeAhead = (route: Route) => {
+      const ahead = aheadRef.current;
+      if (!ahead || ahead.route.name !== route.name || ahead.route.params !== route.params) return undefined;
+      aheadRef.current = undefined;
+      return ahead.begun;
+    };
+    const page = (route: Route): PageRoute => {
+      const begun = takeAhead(route) ?? opening(route);
+      return { key: nextKey.current++, kind: 'page', route, life: newLife(begun), parked: false, begun };
+    };
     const removeRoute = (route: StackEntry) => {
       if (routesRef.current.includes(route)) commit(routesRef.current.filter((r) => r !== route));
     };
@@ -190,6 +216,19 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
         top.life.leftByBack();
       },
       depth: () => routesRef.current.length,
+      begin: (name, ...params) => {
+        aheadRef.current?.begun.drop();
+        const route = routeOf(name, params);
+        const begun = opening(route);
+        const mine = begun && { route, begun };
+        aheadRef.current = mine;
+        if (mine)
+          void delay(BEGUN_WAITS_MS).then(() => {
+            if (aheadRef.current !== mine) return;
+            aheadRef.current = undefined;
+            mine.begun.drop();
+          });
+      },
       prefetch: (...names) => {
         const loads: Promise<void>[] = [DialogFrame.preload()];
         for (const name of names) {
@@ -201,7 +240,7 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       },
     };
     return api;
-  }, [screens]);
+  }, [screens, platform]);
 
   const feedback = useMemo<Feedback>(() => {
     const show = (text: string, kind: Toast['kind'], ms: number) => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { Feedback, Navigation } from './types';
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -24,6 +24,8 @@ export interface PageLife {
   /** Called when the page is about to be unmounted deeper in the stack; returns the unsubscription. */
   onPark(listener: () => void): () => void;
   parked(): void;
+  /** The load begun with the page's opening under `key`, for the one part of the page that takes it. */
+  takeOpening(key: string, shown: () => boolean): Promise<unknown> | undefined;
 }
 
 export const PageContext = createContext<PageLife | null>(null);
@@ -49,4 +51,13 @@ export function usePark(listener: () => void): void {
     latest.current = listener;
   });
   useEffect(() => life?.onPark(() => latest.current()), [life]);
+}
+
+/**
+ * The load begun with the current page's opening under `key`, if there is one and nothing took it yet: the
+ * caller then gets its result instead of starting the load, and `shown` tells the load whether it still must ask.
+ */
+export function useTakeOpening(): (key: string, shown: () => boolean) => Promise<unknown> | undefined {
+  const life = useContext(PageContext);
+  return useCallback((key, shown) => life?.takeOpening(key, shown), [life]);
 }

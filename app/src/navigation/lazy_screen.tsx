@@ -1,17 +1,23 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { OpeningOf } from './opening';
+
+/** A screen, with the load it begins as it opens, if any. */
+export type OpeningScreen<P extends object> = ComponentType<P> & { opening?: OpeningOf<P> | undefined };
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the code now, so that the screen shows at once when it is opened. */
   preload(): Promise<void>;
+  /** The screen's opening load, once its code is here (before, the screen begins it as it mounts). */
+  opening: OpeningOf<P>;
 };
 
 /**
  * A screen whose code is fetched when it is first shown (or preloaded), so the first screens stay small.
  * Until it arrives the route shows a blank page; once fetched it renders without suspending.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<OpeningScreen<P>>): LazyScreen<P> {
+  let loaded: OpeningScreen<P> | undefined;
+  let pending: Promise<OpeningScreen<P>> | undefined;
   const fetchOnce = () =>
     (pending ??= load().then(
       (c) => (loaded = c),
@@ -36,5 +42,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   LazyScreen.preload = async () => {
     await fetchOnce();
   };
+  LazyScreen.opening = ((params, platform) => loaded?.opening?.(params, platform)) satisfies OpeningOf<P>;
   return LazyScreen;
 }

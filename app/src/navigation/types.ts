@@ -31,6 +31,11 @@ export interface Navigation {
   depth(): number;
   /** Fetches the code of these screens (and of the dialogs) now, so that opening them later waits for nothing. */
   prefetch(...names: RouteName[]): void;
+  /**
+   * Begins, at the tap, the load the screen starts as it opens, for the `push` of the same screen that follows
+   * within a second; `push` begins it itself otherwise.
+   */
+  begin<N extends RouteName>(name: N, ...params: ParamArgs<N>): void;
 }
 
 export type ToastKind = 'success' | 'error';

@@ -208,6 +208,8 @@ export function MainPage() {
       case 'ProfilePage':
         return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
+        // The section's list begins its load now: its fixed wait runs while the section is drawn.
+        nav.begin(route);
         return openAfterPaint(() => nav.push(route));
     }
   };

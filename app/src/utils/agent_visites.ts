@@ -4,23 +4,43 @@
  */
 import type { Visite } from '../models/vos/visite';
 import { delay } from './delay';
-import { useListLoad, type ListLoad, type ListResult } from './list_load';
+import { listOpening, useListLoad, type ListLoad, type ListLoader, type ListResult } from './list_load';
 import { readSessionValues, useSession } from './screen_hooks';
+import { sessionOf, type SessionStore } from './session';
+import type { Opening } from '../navigation/opening';
+import type { Platform } from '../platform';
+
+type FetchVisites = (codeAgent: string, statut: string) => Promise<ListResult<Visite>>;
+
+function agentVisitesLoader(
+  session: SessionStore,
+  fetch: FetchVisites,
+  statut: string,
+  firstDelayMs: number,
+): ListLoader<Visite> {
+  return async (shown, again) => {
+    const { codeAgent } = await readSessionValues(session);
+    if (!again) await delay(firstDelayMs);
+    if (!shown()) return undefined;
+    return fetch(codeAgent, statut);
+  };
+}
+
+/** The first load of the tab of `statut`, begun as its section opens (the tab shown first). */
+export function agentVisitesOpening(
+  platform: Platform,
+  fetch: FetchVisites,
+  statut: string,
+  firstDelayMs: number,
+): Opening {
+  return listOpening(statut, agentVisitesLoader(sessionOf(platform), fetch, statut, firstDelayMs));
+}
 
 /**
  * The tab's list, undefined until it arrived; the first load waits `firstDelayMs`, a retry asks at once. A
  * result that arrives once the tab is gone is dropped.
  */
-export function useAgentVisites(
-  fetch: (codeAgent: string, statut: string) => Promise<ListResult<Visite>>,
-  statut: string,
-  firstDelayMs: number,
-): ListLoad<Visite> {
+export function useAgentVisites(fetch: FetchVisites, statut: string, firstDelayMs: number): ListLoad<Visite> {
   const session = useSession();
-  return useListLoad(async (shown, again) => {
-    const { codeAgent } = await readSessionValues(session);
-    if (!again) await delay(firstDelayMs);
-    if (!shown()) return undefined;
-    return fetch(codeAgent, statut);
-  });
+  return useListLoad(agentVisitesLoader(session, fetch, statut, firstDelayMs), statut);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteName } from '../navigation/routes';
 import { createFakePlatform } from '../platform/fake';
@@ -125,3 +125,61 @@ describe('the lists that read the envelope whatever the HTTP status', () => {
     expect(failureBar()).toBeNull();
   });
 });
+
+describe('a section list begun with the tap that opens it', () => {
+  const platform = () => createFakePlatform({ codeAgent: 'AG-0001' });
+  const asked = (sent: { path: string }[], section: Section) => sent.filter((r) => r.path.startsWith(section.list));
+
+  it.each(Object.entries(SECTIONS))(
+    '%s: asked once, 2 s after the tap, on the page pushed after it',
+    async (_n, section) => {
+      const { sent } = stubBackOffice({ ...section.also, [section.list]: envelope('OK', 'Liste', [section.record]) });
+      const { nav } = renderApp(<p>Accueil</p>, platform());
+      act(() => nav.begin(section.route as never));
+      await elapse(300);
+      act(() => nav.push(section.route as never));
+      await elapse(1699);
+      expect(asked(sent, section)).toEqual([]);
+      await elapse(1);
+      expect(screen.getByText(section.shows)).toBeInTheDocument();
+      await elapse(2000);
+      expect(asked(sent, section)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['no push follows the tap', (_nav: RenderedNav) => undefined],
+    [
+      'the section is left before its wait ended',
+      (nav: RenderedNav) => {
+        nav.push('HomeVisite');
+        nav.pop();
+      },
+    ],
+  ])('asks nothing when %s', async (_label, after) => {
+    const section = SECTIONS.visits as Section;
+    const { sent } = stubBackOffice({ [section.list]: envelope('OK', 'Liste', [section.record]) });
+    const { nav } = renderApp(<p>Accueil</p>, platform());
+    act(() => nav.begin('HomeVisite'));
+    await elapse(300);
+    act(() => after(nav));
+    await elapse(3000);
+    expect(asked(sent, section)).toEqual([]);
+  });
+
+  it('loads again, as on opening, when the back key returns to a section that was parked', async () => {
+    const section = SECTIONS.visits as Section;
+    const { sent } = stubBackOffice({ [section.list]: envelope('OK', 'Liste', [section.record]) });
+    const { nav } = renderApp(<p>Accueil</p>, platform());
+    act(() => nav.begin('HomeVisite'));
+    act(() => nav.push('HomeVisite'));
+    await elapse(2000);
+    for (let i = 0; i < 3; i++) act(() => nav.push('AccountPage'));
+    for (let i = 0; i < 3; i++) act(() => nav.back());
+    await elapse(2000);
+    expect(screen.getByText(section.shows)).toBeInTheDocument();
+    expect(asked(sent, section)).toHaveLength(2);
+  });
+});
+
+type RenderedNav = ReturnType<typeof renderApp>['nav'];

@@ -3,6 +3,8 @@
  * empty text, and a bar that says so and offers to load again.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTakeOpening } from '../navigation/context';
+import type { Opening } from '../navigation/opening';
 import type { Outcome } from './backoffice';
 import { useOnOpen, useShown } from './screen_hooks';
 
@@ -29,18 +31,26 @@ export interface ListLoad<T> {
   readonly retry: () => void;
 }
 
+/** A list's load: the first (`again` false) or a retry; undefined when it gave up because the screen went away. */
+export type ListLoader<T> = (shown: () => boolean, again: boolean) => Promise<ListResult<T> | undefined>;
+
+/** The first load of a list under `key`, to begin with the opening of its page. */
+export function listOpening<T>(key: string, load: ListLoader<T>): Opening {
+  return { key, run: (shown) => load(shown, false) };
+}
+
 /**
- * Runs `load` when the screen opens (`again` false) and on each retry (`again` true); `load` answers undefined
- * when it gave up because the screen went away. A result that arrives once the screen is gone is dropped.
+ * Runs `load` when the screen opens (`again` false) and on each retry (`again` true). A result that arrives
+ * once the screen is gone is dropped. With `openingKey`, the first load is the one begun with the page's
+ * opening under that key (`listOpening`, the same loader), when there is one.
  */
-export function useListLoad<T>(
-  load: (shown: () => boolean, again: boolean) => Promise<ListResult<T> | undefined>,
-): ListLoad<T> {
+export function useListLoad<T>(load: ListLoader<T>, openingKey?: string): ListLoad<T> {
   const [state, setState] = useState<{ items: readonly T[] | undefined; failed: boolean }>({
     items: undefined,
     failed: false,
   });
   const shown = useShown();
+  const takeOpening = useTakeOpening();
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
@@ -50,13 +60,14 @@ export function useListLoad<T>(
     async (again: boolean) => {
       running.current = true;
       try {
-        const result = await latest.current(shown, again);
+        const begun = again || openingKey === undefined ? undefined : takeOpening(openingKey, shown);
+        const result = await ((begun as Promise<ListResult<T> | undefined> | undefined) ?? latest.current(shown, again));
         if (result && shown()) setState({ items: result.items, failed: result.failed });
       } finally {
         running.current = false;
       }
     },
-    [shown],
+    [shown, takeOpening, openingKey],
   );
   useOnOpen(() => run(false));
   const retry = useCallback(() => {

@@ -1,5 +1,9 @@
 import { HomeAppBar } from '../../widgets/home_app_bar';
-import { NewCustomer } from './new_customer';
+import type { OpeningOf } from '../../navigation/opening';
+import { customersListOpening, NewCustomer } from './new_customer';
+
+/** The list, begun with the section's opening. */
+export const customersOpening: OpeningOf<object> = (_params, platform) => customersListOpening(platform);
 
 /** The customer section: its title bar with the home button, over the list of the agent's latest customers. */
 export function HomeCustomer() {

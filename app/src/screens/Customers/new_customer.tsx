@@ -30,9 +30,11 @@ import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { useListLoad } from '../../utils/list_load';
-import { useSession } from '../../utils/screen_hooks';
-import { CODE_AGENT } from '../../utils/session';
+import { listOpening, useListLoad, type ListLoader } from '../../utils/list_load';
+import type { Opening } from '../../navigation/opening';
+import type { Platform } from '../../platform';
+import { useOnOpen, useSession } from '../../utils/screen_hooks';
+import { CODE_AGENT, sessionOf, type SessionStore } from '../../utils/session';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
 import { ClientsCard } from '../../widgets/customer_card';
 import { FormTextField } from '../../widgets/form_fields';
@@ -269,6 +271,44 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
   );
 }
 
+/** The stored agent code; the empty text, logged, when there is none. */
+async function getData(session: SessionStore): Promise<string> {
+  try {
+    if (!(await session.containsKey(CODE_AGENT))) throw new Error('Code agent introuvable.');
+    return (await session.getString(CODE_AGENT)) ?? '';
+  } catch (e) {
+    console.error(`Erreur getData: ${String(e)}`);
+    return '';
+  }
+}
+
+/** The list for the agent code `codeAgent` reads: the first load reads it, then waits, then asks. */
+function customersLoader(codeAgent: () => Promise<string>): ListLoader<Customer> {
+  return async (shown, again) => {
+    const code = codeAgent();
+    if (!again) await delay(LIST_PAUSE_MS);
+    const read = await code;
+    if (!shown()) return undefined;
+    try {
+      return { items: await _fetchData(read), failed: false };
+    } catch (e) {
+      console.error(`Erreur _fetchData: ${String(e)}`);
+      return { items: [], failed: true };
+    }
+  };
+}
+
+const CUSTOMERS = 'customers';
+
+/** The list, begun with the section's opening. */
+export function customersListOpening(platform: Platform): Opening {
+  const session = sessionOf(platform);
+  return listOpening(
+    CUSTOMERS,
+    customersLoader(() => getData(session)),
+  );
+}
+
 /** The agent's latest customers, searchable by number, and the enrolment of a new one. */
 export function NewCustomer() {
   const session = useSession();
@@ -283,30 +323,16 @@ export function NewCustomer() {
     latest.current = draft;
   });
 
-  async function getData(): Promise<void> {
-    try {
-      if (!(await session.containsKey(CODE_AGENT))) throw new Error('Code agent introuvable.');
-      codeAgent.current = (await session.getString(CODE_AGENT)) ?? '';
-    } catch (e) {
-      console.error(`Erreur getData: ${String(e)}`);
-    }
-  }
-
-  const load = useListLoad<Customer>(async (shown, again) => {
-    if (!again) {
-      const code = getData();
-      void session.signedInAgent().then((a) => (agent.current = a));
-      await delay(LIST_PAUSE_MS);
-      await code;
-    }
-    if (!shown()) return undefined;
-    try {
-      return { items: await _fetchData(codeAgent.current), failed: false };
-    } catch (e) {
-      console.error(`Erreur _fetchData: ${String(e)}`);
-      return { items: [], failed: true };
-    }
+  // Read as the screen opens, for the saves and the retries (the first load may have been begun earlier).
+  const codeRead = useRef<Promise<string> | undefined>(undefined);
+  useOnOpen(() => {
+    codeRead.current = getData(session).then((code) => (codeAgent.current = code));
+    void session.signedInAgent().then((a) => (agent.current = a));
   });
+  const load = useListLoad<Customer>(
+    (shown, again) => customersLoader(() => codeRead.current ?? Promise.resolve(codeAgent.current))(shown, again),
+    CUSTOMERS,
+  );
 
   async function save(phone: string, date: string): Promise<boolean> {
     const customer = new Customer();

@@ -3,9 +3,11 @@ import { Structure } from '../../models/vos/structure';
 import { callBackOffice, list } from '../../utils/backoffice';
 import { delay } from '../../utils/delay';
 import { httpGet } from '../../utils/http';
+import type { Opening } from '../../navigation/opening';
+import type { Platform } from '../../platform';
 import { useSession } from '../../utils/screen_hooks';
-import { CODE_AGENT } from '../../utils/session';
-import { useListLoad } from '../../utils/list_load';
+import { CODE_AGENT, sessionOf, type SessionStore } from '../../utils/session';
+import { listOpening, useListLoad, type ListLoader } from '../../utils/list_load';
 import { FINDALLAGENTS, STRUCTURE_FIND_BY_AGENT_AND_TYPE, seg } from '../../utils/url_constantes';
 import { filterItems, SearchableList } from '../../widgets/section_page';
 import { StructureCard } from '../../widgets/structure_card';
@@ -43,11 +45,9 @@ export function filterSearchResults(structures: readonly Structure[], text: stri
   return filterItems(structures, (s) => s.libelle, text);
 }
 
-/** One tab of the portfolio: the agent's structures of one type, searchable by name. */
-export function Portfolio({ type }: { type: StructureType }) {
-  const session = useSession();
-  // A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
-  const load = useListLoad<Structure>(async (shown, again) => {
+// A failed load shows the empty text, under a bar that says so and loads again, rather than a ring forever.
+function portfolioLoader(session: SessionStore, type: StructureType): ListLoader<Structure> {
+  return async (shown, again) => {
     let step = 'loadUser';
     try {
       const code = (await session.getString(CODE_AGENT)) ?? '';
@@ -61,7 +61,18 @@ export function Portfolio({ type }: { type: StructureType }) {
       console.error(`Erreur ${step}: ${String(error)}`);
       return { items: [], failed: true };
     }
-  });
+  };
+}
+
+/** The list of the tab of `type`, begun with the section's opening. */
+export function portfolioTabOpening(platform: Platform, type: StructureType): Opening {
+  return listOpening(type, portfolioLoader(sessionOf(platform), type));
+}
+
+/** One tab of the portfolio: the agent's structures of one type, searchable by name. */
+export function Portfolio({ type }: { type: StructureType }) {
+  const session = useSession();
+  const load = useListLoad<Structure>(portfolioLoader(session, type), type);
 
   return (
     <SearchableList

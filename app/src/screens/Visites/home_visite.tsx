@@ -1,5 +1,7 @@
 import { SectionPage } from '../../widgets/section_page';
-import { Visites } from './visites';
+import type { OpeningOf } from '../../navigation/opening';
+import { agentVisitesOpening } from '../../utils/agent_visites';
+import { _fetchData, FIRST_LOAD_DELAY_MS, Visites } from './visites';
 
 export const VISITE_TABS = [
   { label: 'En attente', statut: 'EN_ATTENTE' },
@@ -7,6 +9,10 @@ export const VISITE_TABS = [
   { label: 'Clôturées', statut: 'CLOTURE' },
   { label: 'Rejetées', statut: 'REJETTE' },
 ] as const;
+
+/** The first tab's list, begun with the section's opening. */
+export const visitesOpening: OpeningOf<object> = (_params, platform) =>
+  agentVisitesOpening(platform, _fetchData, VISITE_TABS[0].statut, FIRST_LOAD_DELAY_MS);
 
 /** The visit section: one swipeable tab per visit status. */
 export function HomeVisite() {

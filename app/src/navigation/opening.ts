@@ -1,0 +1,44 @@
+import type { Platform } from '../platform';
+
+/**
+ * The load a screen starts as it is created (read the session, wait, ask the back office), begun with the tap
+ * that opens it. Begun once the screen is drawn, it waited behind a first render of a few hundred milliseconds
+ * on a slow handset, and the list came that much later.
+ */
+export interface Opening {
+  /** Which of the screen's loads this is: the one part of the screen that asks for it takes it, once. */
+  readonly key: string;
+  /** Runs the load; `shown` tells, after its waits, whether the screen still wants the answer. */
+  readonly run: (shown: () => boolean) => Promise<unknown>;
+}
+
+/** What a screen module offers to begin as it opens, for its parameters. */
+export type OpeningOf<P> = (params: P, platform: Platform) => Opening | undefined;
+
+/** An opening under way, held by the page it was begun for. */
+export interface Begun {
+  readonly key: string;
+  /** The load's result, handed to the part of the page that takes it (once), which then tells when it is gone. */
+  take(key: string, shown: () => boolean): Promise<unknown> | undefined;
+  /** Nothing will take it (the page went away): the load stops at its next look at `shown`. */
+  drop(): void;
+}
+
+export function begin(opening: Opening): Begun {
+  let taker: (() => boolean) | undefined;
+  let taken = false;
+  let dropped = false;
+  const result = opening.run(() => !dropped && (taker?.() ?? true));
+  return {
+    key: opening.key,
+    take(key, shown) {
+      if (taken || dropped || key !== opening.key) return undefined;
+      taken = true;
+      taker = shown;
+      return result;
+    },
+    drop() {
+      dropped = true;
+    },
+  };
+}
