@@ -61,7 +61,8 @@ export function useListLoad<T>(load: ListLoader<T>, openingKey?: string): ListLo
       running.current = true;
       try {
         const begun = again || openingKey === undefined ? undefined : takeOpening(openingKey, shown);
-        const result = await ((begun as Promise<ListResult<T> | undefined> | undefined) ?? latest.current(shown, again));
+        const result = await ((begun as Promise<ListResult<T> | undefined> | undefined) ??
+          latest.current(shown, again));
         if (result && shown()) setState({ items: result.items, failed: result.failed });
       } finally {
         running.current = false;
