@@ -38,8 +38,14 @@ export const SCREENS: ScreenTable = {
     const m = await import('./screens/Visites/home_visite');
     return [m.HomeVisite, m.visitesOpening];
   }),
-  NewVisite: themed(async () => (await import('./screens/Visites/new_visite')).NewVisite),
-  VisitePlanifie: themed(async () => (await import('./screens/Visites/visite_planifie')).VisitePlanifie),
+  NewVisite: themed(async () => {
+    const m = await import('./screens/Visites/new_visite');
+    return [m.NewVisite, m.newVisiteOpening];
+  }),
+  VisitePlanifie: themed(async () => {
+    const m = await import('./screens/Visites/visite_planifie');
+    return [m.VisitePlanifie, m.visitePlanifieOpening];
+  }),
   VisiteDetails: themed(async () => (await import('./screens/Visites/visite_details')).VisiteDetails),
   NewRecrutementStepperDetails: themed(
     async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,

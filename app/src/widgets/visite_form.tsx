@@ -16,7 +16,16 @@ import { EnumVo } from '../models/vos/enumVo';
 import { Structure } from '../models/vos/structure';
 import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
-import { fetchVisibilite } from '../utils/backoffice_calls';
+import type { Agent } from '../models/vos/agent';
+import { useTakeOpening } from '../navigation/context';
+import type { Opening, OpeningOf } from '../navigation/opening';
+import { callBackOffice, list, type Outcome } from '../utils/backoffice';
+import { fetchVisibilite, findAgent } from '../utils/backoffice_calls';
+import { delay } from '../utils/delay';
+import { httpGet } from '../utils/http';
+import { readSessionValues, useSession, type SessionValues } from '../utils/screen_hooks';
+import { sessionOf, type SessionStore } from '../utils/session';
+import { FINDALLOBJETVISITE } from '../utils/url_constantes';
 import { objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
 import { SearchablePicker } from '../utils/searchable_picker';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
@@ -26,6 +35,40 @@ import { DraftTextField, FieldRow, SectionHeading, sameShown, type FormTextField
 
 /** Both perform and plan screens wait this long before their first requests. */
 export const FIRST_LOAD_DELAY_MS = 2000;
+
+/** What the perform and plan screens ask once their wait is over: the visit objects, and the signed-in agent. */
+export interface VisitFormLoad {
+  readonly objets: Promise<Outcome<EnumVo[]>>;
+  readonly user: Promise<{ values: SessionValues; agent: Agent }>;
+}
+
+const VISIT_FORM_LOAD = 'visitForm';
+
+function visitFormLoad(session: SessionStore) {
+  return async (shown: () => boolean): Promise<VisitFormLoad | undefined> => {
+    await delay(FIRST_LOAD_DELAY_MS);
+    if (!shown()) return undefined;
+    return {
+      objets: callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson)),
+      user: readSessionValues(session).then(async (values) => ({ values, agent: await findAgent(values.codeAgent) })),
+    };
+  };
+}
+
+/** The perform and plan screens' first load, begun with the tap that opens them. */
+export const visitFormOpening: OpeningOf<unknown> = (_params, platform): Opening => ({
+  key: VISIT_FORM_LOAD,
+  run: visitFormLoad(sessionOf(platform)),
+});
+
+/** The first load of the perform or plan screen: the one begun with its opening, or one begun now. */
+export function useVisitFormLoad(): (shown: () => boolean) => Promise<VisitFormLoad | undefined> {
+  const takeOpening = useTakeOpening();
+  const session = useSession();
+  return (shown) =>
+    (takeOpening(VISIT_FORM_LOAD, shown) as Promise<VisitFormLoad | undefined> | undefined) ??
+    visitFormLoad(session)(shown);
+}
 
 // The two objects that belong to their own sections.
 const OWN_SECTIONS = new Set(['Prospection', 'Recrutement']);

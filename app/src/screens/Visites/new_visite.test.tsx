@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, FAILED_LOADS, HELD, stubBackOffice, type Answer } from '../../test/backoffice_stub';
@@ -249,5 +249,29 @@ describe('NewVisite', () => {
     expect(screen.getByRole('textbox', { name: 'Longitude' })).toHaveValue('-1.5197');
     expect(screen.getByRole('textbox', { name: 'Latitude' })).toHaveValue('12.3714');
     expect(screen.getByTestId('position-quality')).toHaveTextContent('± 12 m · à 33 m de la structure');
+  });
+});
+
+describe('the perform and plan screens begun with the tap that opens them', () => {
+  it.each([
+    ['NewVisite', 'Nouvelle visite'],
+    ['VisitePlanifie', 'Planifier visite'],
+  ] as const)('%s: asks its objects once, 2 s after the tap, on the page pushed after it', async (route, title) => {
+    const { sent } = backOffice();
+    const { nav } = renderApp(<p>Mes Visites</p>, createFakePlatform({ codeAgent: 'AG-0001' }));
+    const params = { statut: 'EN_ATTENTE' };
+    act(() => nav.begin(route, params));
+    await elapse(300);
+    act(() => nav.push(route, params));
+    const objets = () => sent.filter((r) => r.path.startsWith('/enum/objetVisite'));
+    await elapse(1699);
+    expect(objets()).toEqual([]);
+    await elapse(1);
+    await elapse(0);
+    expect(objets()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Objet de la visite' })).toBeVisible();
+    await elapse(3000);
+    expect(objets()).toHaveLength(1);
   });
 });

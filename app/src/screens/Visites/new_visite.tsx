@@ -27,8 +27,8 @@ import {
   statusText,
   timedOut,
   valueOr,
+  type Outcome,
 } from '../../utils/backoffice';
-import { findAgent } from '../../utils/backoffice_calls';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
 import {
   CHAMP_A_RENSEIGNER,
@@ -45,12 +45,11 @@ import {
   SAUVEGARDE_IMPOSSIBLE,
   visibiliteRule,
 } from '../../utils/form_rules';
-import { delay } from '../../utils/delay';
 import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, positionQuality, VISIT_POSITION } from '../../utils/position';
-import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import {
   FIND_STRUCTURE_ENROLE_BY_AGENT,
@@ -70,7 +69,6 @@ import {
   VisiteDates,
 } from '../../widgets/form_fields';
 import {
-  FIRST_LOAD_DELAY_MS,
   FormBody,
   FormColumn,
   LoadFailed,
@@ -78,6 +76,8 @@ import {
   SAVE_BUTTON_SX,
   SignatureSection,
   StructureObjetPickers,
+  useVisitFormLoad,
+  visitFormOpening,
   structuresMatching,
   useRestoredPad,
   VisibilitePicker,
@@ -169,7 +169,6 @@ export function NewVisite({ statut }: { statut: string }) {
 
 function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
   const platform = usePlatform();
-  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -206,13 +205,15 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
       if (shown()) setCurrentPosition(p);
     });
 
-  const _fetchObjetVisite = async (isShown: () => boolean) => {
-    const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
+  const showObjets = (outcome: Outcome<EnumVo[]>, isShown: () => boolean) => {
     const objets = valueOr(outcome, '_fetchObjetVisite', []);
     if (!isShown()) return;
     setObjetsVisite(objets);
     setObjetsFailed(objets.length === 0);
   };
+  const _fetchObjetVisite = async (isShown: () => boolean) =>
+    showObjets(await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson)), isShown);
+  const firstLoad = useVisitFormLoad();
 
   const retryObjets = () => {
     setObjetsFailed(false);
@@ -221,17 +222,16 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
 
   useOnOpen(async (isShown) => {
     void _determinePosition().catch((e: unknown) => console.log(`Erreur _determinePosition: ${String(e)}`));
-    await delay(FIRST_LOAD_DELAY_MS);
-    if (!isShown()) return;
+    // The wait, then the objects and the agent (loadUser), at once.
+    const load = await firstLoad(isShown);
+    if (!load || !isShown()) return;
     await Promise.all([
-      _fetchObjetVisite(isShown),
-      (async function loadUser() {
-        const values = await readSessionValues(session);
-        const found = await findAgent(values.codeAgent);
+      load.objets.then((outcome) => showObjets(outcome, isShown)),
+      load.user.then(({ values, agent: found }) => {
         if (!isShown()) return;
         setUsername(values.userName);
         setAgent(found);
-      })(),
+      }),
     ]);
   });
 
@@ -385,3 +385,6 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
     </div>
   );
 }
+
+/** The form's first load (the wait, the objects, the agent), begun with the tap that opens it. */
+export const newVisiteOpening = visitFormOpening;

@@ -14,28 +14,28 @@ import {
   saveFailureText,
   statusText,
   timedOut,
+  type Outcome,
 } from '../../utils/backoffice';
-import { findAgent } from '../../utils/backoffice_calls';
 import { formatDateTimeText, parseDateTimeText } from '../../utils/date_time_text';
-import { delay } from '../../utils/delay';
 import { objetRule, SAUVEGARDE_IMPOSSIBLE } from '../../utils/form_rules';
 import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { readSessionValues, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
+import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { VisiteDates } from '../../widgets/form_fields';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import { SavedOnce } from '../../widgets/stepper_form';
 import {
-  FIRST_LOAD_DELAY_MS,
   FormBody,
   FormColumn,
   LoadFailed,
   SAVE_BUTTON_SX,
   StructureObjetPickers,
   structuresMatching,
+  useVisitFormLoad,
+  visitFormOpening,
   withoutOwnSections,
 } from '../../widgets/visite_form';
 
@@ -71,7 +71,6 @@ export function VisitePlanifie({ statut }: { statut: string }) {
 }
 
 function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () => void }) {
-  const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
@@ -92,8 +91,9 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   const picks = useDraftValue(draft, (d) => d.picks);
 
   /** The picker's loader too: the whole list each time, which refreshes the form's objects. */
-  const fetchObjetVisite = async (): Promise<EnumVo[]> => {
-    const outcome = await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson));
+  const fetchObjetVisite = async (): Promise<EnumVo[]> =>
+    showObjets(await callBackOffice(() => httpGet(FINDALLOBJETVISITE), list(EnumVo.fromJson)));
+  const showObjets = (outcome: Outcome<EnumVo[]>): EnumVo[] => {
     if (outcome.kind === 'succeeded') {
       const objets = withoutOwnSections(outcome.value);
       if (shown()) {
@@ -121,16 +121,16 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
     return found;
   };
 
+  const firstLoad = useVisitFormLoad();
   useOnOpen(async (isShown) => {
-    await delay(FIRST_LOAD_DELAY_MS);
-    if (!isShown()) return;
+    // The wait, then the objects and the agent (loadUser), at once.
+    const load = await firstLoad(isShown);
+    if (!load || !isShown()) return;
     await Promise.all([
-      fetchObjetVisite(),
-      (async function loadUser() {
-        const { codeAgent } = await readSessionValues(session);
-        const found = await findAgent(codeAgent);
+      load.objets.then(showObjets),
+      load.user.then(({ agent: found }) => {
         if (isShown()) setAgent(found);
-      })(),
+      }),
     ]);
   });
 
@@ -202,3 +202,6 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
     </div>
   );
 }
+
+/** The form's first load (the wait, the objects, the agent), begun with the tap that opens it. */
+export const visitePlanifieOpening = visitFormOpening;

@@ -46,11 +46,15 @@ export function Visites({ statut }: { statut: string }) {
 
   // Both actions create a pending visit, whatever the tab lists.
   const openAfterPaint = useOpenAfterPaint();
-  const open = (name: 'NewVisite' | 'VisitePlanifie') =>
+  const open = (name: 'NewVisite' | 'VisitePlanifie') => {
+    const params = { statut: 'EN_ATTENTE' };
+    // The form's first load begins now: its fixed wait runs while the form is drawn.
+    nav.begin(name, params);
     openAfterPaint(() => {
       setMenuOpen(false);
-      nav.push(name, { statut: 'EN_ATTENTE' });
+      nav.push(name, params);
     });
+  };
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
