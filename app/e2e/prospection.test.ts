@@ -69,6 +69,12 @@ async function sign(page: Page, region: Locator) {
   await page.mouse.up();
 }
 
+const labelUp = (input: Locator) =>
+  input.evaluate((el: HTMLInputElement) => {
+    const label = el.labels?.[0];
+    return label ? label.getBoundingClientRect().top < el.getBoundingClientRect().top : undefined;
+  });
+
 async function fillProspection(page: Page, libelle: string) {
   await openSection(page, 'Prospection', 'Mes Prospections');
   await page.getByRole('button', { name: 'Nouvelle Prospection' }).click();
@@ -79,6 +85,10 @@ async function fillProspection(page: Page, libelle: string) {
   await structure.getByLabel('Téléphone').fill('70123456');
   await structure.getByLabel('Adresse').fill('Avenue de la Nation');
   await expect.poll(() => structure.getByLabel('Longitude').inputValue()).toBe('-1.5197');
+  // An empty input's label sits inside its outline; a text typed or set from elsewhere (the position) moves it up.
+  expect(await labelUp(structure.getByLabel('Responsable'))).toBe(false);
+  await expect.poll(() => labelUp(structure.getByLabel('Longitude'))).toBe(true);
+  await expect.poll(() => labelUp(structure.getByLabel('Libellé'))).toBe(true);
   await page.getByRole('button', { name: 'Suivant' }).click();
   const visite = step(page, 'Visite');
   await chooseNow(page, visite.getByRole('textbox', { name: 'Date de fin', exact: true }));

@@ -34,13 +34,11 @@ async function renderField(showError: boolean, { early = false, stored = {} as R
 }
 
 describe('DraftTextField', () => {
-  it('shows a text set from elsewhere with its label moved up, and typing goes on from it', async () => {
+  // Where the label sits follows the element's text through CSS: the browser tests check it moves up.
+  it('shows a text set from elsewhere, and typing goes on from it', async () => {
     const { draft, input } = await renderField(false);
-    const label = () => document.querySelector('label');
-    expect(label()?.dataset.shrink).toBe('false');
     act(() => draft.setInput('longitude', '-1.5197'));
     expect(input.value).toBe('-1.5197');
-    expect(label()?.dataset.shrink).toBe('true');
     fireEvent.change(input, { target: { value: '-1.51979' } });
     expect(draft.inputs.longitude).toBe('-1.51979');
     expect(input.value).toBe('-1.51979');

@@ -9,19 +9,20 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useId,
   useState,
   type Ref,
   type ChangeEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import { DateTimeField } from '../utils/date_time_field';
 import { useDraftInput, type DraftInputs } from '../utils/form_draft';
 import { dateRule, type Rule } from '../utils/form_rules';
+import { writeStyleSheet } from '../utils/style_sheet';
+import { theme } from '../theme';
 
 /** Two lines of text are 46 px: a thumb needs 48. */
 export const TWO_LINES_SX = { '& textarea': { minHeight: 48 } } as const;
@@ -98,6 +99,54 @@ type DrawnProps = FormTextFieldProps & {
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 };
 
+// The form's text inputs as plain elements under one style sheet, drawn like the toolkit's outlined field (its
+// label floats up on focus or text, its outline opens a notch for it): the toolkit's field computed its styles
+// and built five components for each input, some 10 ms apiece on a slow handset, and a form has up to twenty.
+// What moves (the label, the notch, the colours) follows the element's own state through CSS, so a keystroke or
+// a text set from elsewhere draws nothing.
+const F = 'tf';
+const { body1 } = theme.typography;
+writeStyleSheet(`
+.${F}{display:inline-flex;flex-direction:column;position:relative;min-width:0;margin:8px 0 4px;padding:0;border:0;width:100%;vertical-align:top;font-family:${body1.fontFamily ?? 'inherit'}}
+.${F}-label{position:absolute;left:0;top:0;z-index:1;transform-origin:top left;transform:translate(14px,16px) scale(1);
+max-width:calc(100% - 24px);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none;
+color:rgba(0,0,0,0.6);font-weight:400;font-size:1rem;line-height:1.4375em;letter-spacing:0.00938em;
+transition:color 200ms cubic-bezier(0,0,0.2,1),transform 200ms cubic-bezier(0,0,0.2,1),max-width 200ms cubic-bezier(0,0,0.2,1)}
+.${F}-box{position:relative;display:flex;align-items:center;box-sizing:border-box;width:100%;border-radius:4px;cursor:text;
+color:rgba(0,0,0,0.87);font-weight:400;font-size:1rem;line-height:1.4375em;letter-spacing:0.00938em}
+.${F}-input{font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:1.4375em;
+margin:0;display:block;min-width:0;width:100%;padding:16.5px 14px;outline:none;-webkit-tap-highlight-color:transparent}
+.${F}-input::placeholder{color:currentColor;opacity:0.42;transition:opacity 200ms}
+.${F}-input:not(:focus)::placeholder{opacity:0}
+textarea.${F}-input{height:auto;resize:none;padding:0;field-sizing:content;overflow:auto}
+.${F}-multi .${F}-box{padding:16.5px 14px}
+.${F}-icon{display:flex;height:0.01em;max-height:2em;align-items:center;white-space:nowrap;color:rgba(0,0,0,0.54);margin-right:8px}
+.${F}-icon svg{width:1em;height:1em;font-size:1.5rem;fill:currentColor;flex-shrink:0}
+.${F}-adorned .${F}-box{padding-left:14px}
+.${F}-adorned .${F}-input{padding-left:0}
+.${F}-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;
+border:1px solid rgba(0,0,0,0.23);overflow:hidden;min-width:0}
+.${F}-outline legend{float:unset;width:auto;overflow:hidden;display:block;padding:0;height:11px;font-size:0.75em;visibility:hidden;
+max-width:0.01px;transition:max-width 50ms cubic-bezier(0,0,0.2,1);white-space:nowrap}
+.${F}-outline legend span{padding:0 5px;display:inline-block;opacity:0;visibility:visible}
+.${F}:focus-within .${F}-label,.${F}-adorned .${F}-label,.${F}:has(.${F}-input:not(:placeholder-shown)) .${F}-label{
+transform:translate(14px,-9px) scale(0.75);max-width:calc(133% - 32px);pointer-events:auto;user-select:none}
+.${F}:focus-within .${F}-outline legend,.${F}-adorned .${F}-outline legend,.${F}:has(.${F}-input:not(:placeholder-shown)) .${F}-outline legend{
+max-width:100%;transition:max-width 100ms cubic-bezier(0,0,0.2,1) 50ms}
+@media (hover:hover){.${F}-box:hover .${F}-outline{border-color:rgba(0,0,0,0.87)}}
+.${F}:focus-within .${F}-label{color:#005a80}
+.${F}:focus-within .${F}-outline{border:2px solid ${theme.palette.primary.main}}
+.${F}-error .${F}-label,.${F}-error:focus-within .${F}-label{color:${theme.palette.error.main}}
+.${F}-error .${F}-outline,.${F}-error .${F}-box:hover .${F}-outline{border-color:${theme.palette.error.main}}
+.${F}-disabled .${F}-label,.${F}-disabled .${F}-box{color:rgba(0,0,0,0.38)}
+.${F}-disabled .${F}-box{cursor:default}
+.${F}-disabled .${F}-outline,.${F}-disabled .${F}-box:hover .${F}-outline{border-color:rgba(0,0,0,0.26)}
+.${F}-help{color:${theme.palette.error.main};font-weight:400;font-size:0.75rem;line-height:1.66;letter-spacing:0.03333em;
+text-align:left;margin:3px 14px 0}`);
+
+/** One line of the field's text, as the multi-line inputs size themselves by it. */
+const LINE_EM = 1.4375;
+
 function FormTextFieldDrawn({
   label,
   value,
@@ -118,37 +167,67 @@ function FormTextFieldDrawn({
   onClick,
   onKeyDown,
 }: DrawnProps) {
+  const id = useId();
   const multiline = lines !== undefined && lines > 1;
+  const classes = [
+    F,
+    multiline && `${F}-multi`,
+    icon !== undefined && `${F}-adorned`,
+    error !== undefined && `${F}-error`,
+  ]
+    .concat(disabled ? `${F}-disabled` : [])
+    .filter(Boolean)
+    .join(' ');
+  const shared = {
+    id,
+    className: `${F}-input`,
+    ...(uncontrolled ? { defaultValue: value } : { value }),
+    onChange: readOnly
+      ? undefined
+      : (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value, e.target),
+    // A space, so that the label can tell an empty input by CSS; the hint proper shows once focused.
+    placeholder: placeholder ?? ' ',
+    autoFocus,
+    disabled,
+    readOnly,
+    maxLength,
+    inputMode,
+    'aria-invalid': error !== undefined,
+    'aria-describedby': error !== undefined ? `${id}-help` : undefined,
+  };
   return (
-    <TextField
-      label={label}
-      {...(uncontrolled ? { defaultValue: value } : { value })}
-      inputRef={inputRef}
-      onChange={
-        readOnly
-          ? undefined
-          : (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value, e.target)
-      }
-      fullWidth
-      margin="dense"
-      placeholder={placeholder}
-      autoFocus={autoFocus}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-      disabled={disabled}
-      error={error !== undefined}
-      helperText={error}
-      multiline={multiline}
-      minRows={multiline ? lines : undefined}
-      maxRows={multiline ? maxLines : undefined}
-      sx={multiline ? TWO_LINES_SX : undefined}
-      type={type}
-      slotProps={{
-        htmlInput: { maxLength, inputMode, readOnly },
-        input:
-          icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-    />
+    <div className={classes} onClick={onClick} onKeyDown={onKeyDown}>
+      <label className={`${F}-label`} htmlFor={id} id={`${id}-label`}>
+        {label}
+      </label>
+      <div className={`${F}-box`}>
+        {icon !== undefined && <div className={`${F}-icon`}>{icon}</div>}
+        {multiline ? (
+          <textarea
+            {...shared}
+            ref={inputRef as Ref<HTMLTextAreaElement>}
+            rows={lines}
+            // Two lines are 46 px: a thumb needs 48.
+            style={{
+              minHeight: `max(48px, ${lines * LINE_EM}em)`,
+              maxHeight: maxLines === undefined ? undefined : `${Math.max(lines, maxLines) * LINE_EM}em`,
+            }}
+          />
+        ) : (
+          <input {...shared} ref={inputRef as Ref<HTMLInputElement>} type={type ?? 'text'} />
+        )}
+        <fieldset aria-hidden className={`${F}-outline`}>
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error !== undefined && (
+        <p className={`${F}-help`} id={`${id}-help`}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
 
