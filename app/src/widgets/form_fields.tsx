@@ -53,8 +53,8 @@ export interface FormTextFieldProps {
 }
 
 /**
- * A keystroke redraws the field typed in, not every field of the form: the toolkit's field is drawn again only
- * when what it shows changes. The handlers it is handed are read when they fire, so a form may pass new ones at
+ * A keystroke redraws the field typed in, not every field of the form: the field is drawn again only when what
+ * it shows changes. The handlers it is handed are read when they fire, so a form may pass new ones at
  * every render; an icon counts by its kind.
  */
 export function FormTextField({ onChange, onClick, onKeyDown, ...shown }: FormTextFieldProps) {
@@ -275,8 +275,7 @@ export const DraftTextField = memo(function DraftTextField<F extends string>({
   useLayoutEffect(() => {
     const el = input.current;
     if (!arrived || !el || el.value === arrived.text) return;
-    // Through the element's own setter and an input event, so the toolkit's field sees it as typed (its label
-    // moves up), and the draft gets it back unchanged.
+    // Through the element's own setter and an input event, as typed: the draft gets it back unchanged.
     Object.getOwnPropertyDescriptor(Object.getPrototypeOf(el) as object, 'value')?.set?.call(el, arrived.text);
     el.dispatchEvent(new Event('input', { bubbles: true }));
   }, [arrived]);
