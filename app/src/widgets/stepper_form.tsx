@@ -19,9 +19,6 @@ import {
 } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Step from '@mui/material/Step';
-import StepButton from '@mui/material/StepButton';
-import Stepper from '@mui/material/Stepper';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import { BackAppBar } from './back_app_bar';
@@ -30,6 +27,7 @@ import { RoundedButton } from '../utils/rounded_button';
 import type { SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import { isLastStep, type StepperState } from '../utils/stepper';
+import { StepBar } from './step_bar';
 
 export interface StepperStep {
   title: string;
@@ -57,15 +55,12 @@ export function StepperFrame({ steps, state, onStepTapped, onContinue, onCancel,
   const move = (act: () => void) => () => void setTimeout(act, 0);
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
-      <Stepper nonLinear activeStep={state.step} sx={{ p: 1 }}>
-        {steps.map((s, i) => (
-          <Step key={s.title} completed={s.alwaysCompleted === true || i < state.step}>
-            <StepButton onClick={move(() => onStepTapped(i))} sx={{ minHeight: 48 }}>
-              {s.title}
-            </StepButton>
-          </Step>
-        ))}
-      </Stepper>
+      <StepBar
+        titles={steps.map((s) => s.title)}
+        step={state.step}
+        done={(i) => steps[i]?.alwaysCompleted === true || i < state.step}
+        onStep={(i) => move(() => onStepTapped(i))()}
+      />
       {steps.map((s, i) => (
         <section
           key={s.title}

@@ -18,6 +18,21 @@ letter-spacing:${button.letterSpacing ?? 'normal'};text-align:center;opacity:0.8
 .tolvari-tab-indicator{position:absolute;left:0;bottom:0;height:3px;background:${argbToCss(ACCENT_YELLOW)};
 transition:transform 300ms cubic-bezier(0.4,0,0.2,1);pointer-events:none}`);
 
+/**
+ * Moves the focus among the tabs of `list` for the arrows, Home and End, round at the ends: the keys of a tab list
+ * whose selected tab alone is in the Tab order. Other keys are left alone.
+ */
+export function moveTabFocus(e: KeyboardEvent, list: HTMLElement | null): void {
+  const tabs = [...(list?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+  const n = tabs.length;
+  const at = tabs.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: n - 1 }[e.key];
+  if (to === undefined) return;
+  e.preventDefault();
+  tabs[(to + n) % n]?.focus();
+}
+
 export interface TabBarProps {
   labels: readonly string[];
   value: number;
@@ -45,17 +60,8 @@ export const TabBar = memo(function TabBar({
 }: TabBarProps) {
   const list = useRef<HTMLDivElement>(null);
   const n = labels.length;
-  function onKeyDown(e: KeyboardEvent) {
-    const tabs = [...(list.current?.querySelectorAll<HTMLButtonElement>('[role="tab"]') ?? [])];
-    const at = tabs.indexOf(document.activeElement as HTMLButtonElement);
-    if (at < 0) return;
-    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: n - 1 }[e.key];
-    if (to === undefined) return;
-    e.preventDefault();
-    tabs[(to + n) % n]?.focus();
-  }
   return (
-    <div ref={list} role="tablist" className="tolvari-tabs" onKeyDown={onKeyDown}>
+    <div ref={list} role="tablist" className="tolvari-tabs" onKeyDown={(e) => moveTabFocus(e, list.current)}>
       {labels.map((label, i) => (
         <button
           key={label}
