@@ -32,6 +32,9 @@ async function drawnRows(page: Page): Promise<{ text: string; top: number; botto
   );
 }
 
+const stacked = (rows: { top: number; bottom: number }[]) =>
+  rows.every((row, i) => i === 0 || Math.abs(row.top - (rows[i - 1]?.bottom ?? 0)) < 1);
+
 /** Each row starts where the one above it ends: no card covers another, and no gap opens. */
 function expectStacked(rows: { text: string; top: number; bottom: number }[]): void {
   expect(rows.length).toBeGreaterThan(0);
@@ -76,6 +79,9 @@ describe('the searchable list in a browser', () => {
     await list.evaluate((el) => el.scrollTo(0, 300 * 36 + 60));
     const before = await drawnRows(page);
     await list.evaluate((el) => el.scrollBy(0, -36 * 3));
+    // The tall row is measured once drawn and the rows are placed again after it: on a loaded machine that may take
+    // more than the two frames `drawnRows` waits.
+    await expect.poll(async () => stacked(await drawnRows(page)), { timeout: 5000 }).toBe(true);
     const after = await drawnRows(page);
     expectStacked(after);
     const anchor = before.find((r) => r.text === 'Boutique 300');
