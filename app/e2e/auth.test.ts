@@ -22,6 +22,20 @@ async function newHandset(): Promise<Page> {
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197 },
   });
+  // Every toast shown is kept: one lasts 2 s, and on a loaded machine a screen drawn just after it can hold the page
+  // for that long, so that polling for it on screen may miss it.
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownToasts: shown });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element)
+            for (const el of [node, ...node.querySelectorAll('[role="status"],[role="alert"]')])
+              if (el.matches('[role="status"],[role="alert"]'))
+                shown.push(`${el.getAttribute('role')}:${el.textContent}`);
+    }).observe(document, { childList: true, subtree: true });
+  });
   const page = await context.newPage();
   page.on('console', (m) => consoleLines.push(m.text()));
   await storeSession(page, baseUrl, { IsAcceptedCondition: 'true' });
@@ -33,7 +47,18 @@ async function newHandset(): Promise<Page> {
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Connectez-vous' });
 const home = (page: Page) => page.getByText('Bienvenue !', { exact: true });
-const toast = (page: Page, role: 'status' | 'alert', text: string) => page.getByRole(role).filter({ hasText: text });
+/** Resolves once a toast of `role` with `text` was shown on the page, since its last load. */
+const toast = (page: Page, role: 'status' | 'alert', text: string) => ({
+  waitFor: () =>
+    page.waitForFunction(
+      ([r, t]) =>
+        (window as unknown as { shownToasts: string[] }).shownToasts.some(
+          (s) => s.startsWith(`${r}:`) && s.includes(t),
+        ),
+      [role, text] as const,
+      { timeout: 30_000 },
+    ),
+});
 
 async function typeCredentials(page: Page, agent: { phone: string; pin: string }) {
   await page.getByLabel('Votre numéro mobile').fill(agent.phone);
