@@ -92,6 +92,52 @@ describe('signature pad in Chromium', () => {
     expect(await page.getByRole('button', { name: 'Rétablir le trait' }).isDisabled()).toBe(true);
   });
 
+  it('fits its canvas to a new width and draws the strokes again on it', async () => {
+    const page = await openHarness();
+    const box = await page.getByLabel('Zone de signature').boundingBox();
+    if (!box) throw new Error('pad not laid out');
+    await page.mouse.move(box.x + 30, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 120, { steps: 10 });
+    await page.mouse.up();
+    const canvas = () =>
+      page.evaluate(() => {
+        const c = document.querySelector('canvas');
+        const data = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+        let ink = 0;
+        for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) ink++;
+        return { width: c?.width, height: c?.height, ink, ratio: window.devicePixelRatio };
+      });
+    const before = await canvas();
+    expect(before.width).toBe(300 * before.ratio);
+    expect(before.ink).toBeGreaterThan(0);
+    await page.evaluate(() => document.getElementById('root')?.style.setProperty('width', '200px'));
+    await expect.poll(async () => (await canvas()).width).toBe(200 * before.ratio);
+    const after = await canvas();
+    expect(after.height).toBe(200 * before.ratio);
+    expect(after.ink).toBeGreaterThan(0);
+  });
+
+  it("shows a button's ripple while pressed and takes it away once released", async () => {
+    const page = await openHarness();
+    const box = await page.getByLabel('Zone de signature').boundingBox();
+    if (!box) throw new Error('pad not laid out');
+    await page.mouse.move(box.x + 30, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 120, { steps: 10 });
+    await page.mouse.up();
+    const undo = page.getByRole('button', { name: 'Annuler le dernier trait' });
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    const ripples = () => undo.evaluate((b) => b.querySelectorAll('span').length);
+    const target = await undo.boundingBox();
+    if (!target) throw new Error('no button');
+    await page.mouse.move(target.x + 10, target.y + 10);
+    await page.mouse.down();
+    expect(await ripples()).toBe(1);
+    await page.mouse.up();
+    await expect.poll(ripples, { timeout: 3000 }).toBe(0);
+  });
+
   it('exports the strokes box widened by the stroke width, on white, with the ink inside', async () => {
     const page = await openHarness();
     const strokes = [

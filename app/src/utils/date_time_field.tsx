@@ -16,11 +16,7 @@ import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import type { DialogProps } from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import ClearIcon from '@mui/icons-material/Clear';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -32,7 +28,10 @@ import { fr } from 'date-fns/locale/fr';
 import { ModalBox } from '../navigation/dialog_frame';
 import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { theme } from '../theme';
+import { FormTextField } from '../widgets/text_field';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
+import { CLEAR_PATH } from './icon_paths';
+import { IconTapButton, PathIcon } from './tap_button';
 
 export const MIN_DATE = new Date(1900, 0, 1);
 export const MAX_DATE = new Date(2100, 0, 1);
@@ -210,6 +209,10 @@ function PhaseActionBar() {
   );
 }
 
+const CLEAR_BUTTON = { width: 48, height: 48 } as const;
+// The input only opens the pickers.
+const ignoreTyping = () => undefined;
+
 const valid = (d: Date | null): d is Date => d !== null && !Number.isNaN(d.getTime());
 
 /** The date picker's contents drawn nowhere: hidden, out of the focus order and the accessibility tree. */
@@ -323,42 +326,35 @@ export function DateTimeField({
 
   return (
     <>
-      <TextField
+      <FormTextField
         label={label}
         value={value}
-        fullWidth
-        margin="dense"
+        onChange={ignoreTyping}
+        readOnly
         disabled={disabled}
-        error={error !== undefined}
-        helperText={error}
+        error={error}
+        icon={icon}
+        end={
+          value !== '' && !disabled ? (
+            <IconTapButton
+              label={`Effacer ${label}`}
+              edge="end"
+              style={CLEAR_BUTTON}
+              onClick={(e) => {
+                e.stopPropagation();
+                onChange('', undefined);
+              }}
+            >
+              <PathIcon d={CLEAR_PATH} />
+            </IconTapButton>
+          ) : undefined
+        }
         onClick={open}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             open();
           }
-        }}
-        slotProps={{
-          htmlInput: { readOnly: true },
-          input: {
-            startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
-            endAdornment:
-              value !== '' && !disabled ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={`Effacer ${label}`}
-                    edge="end"
-                    sx={{ width: 48, height: 48 }}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      onChange('', undefined);
-                    }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
         }}
       />
       <CalendarWarmUp />

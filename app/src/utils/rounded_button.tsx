@@ -1,5 +1,5 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { RaisedTapButton } from './tap_button';
 
 export interface RoundedButtonProps {
   text: string;
@@ -13,30 +13,27 @@ export interface RoundedButtonProps {
 /** The wide raised action button. */
 export function RoundedButton({ text, press, color, textColor, busy = false }: RoundedButtonProps) {
   return (
-    <Button
-      variant="contained"
+    <RaisedTapButton
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
       onClick={() => {
         if (!busy) press();
       }}
-      sx={{
+      style={{
         display: 'flex',
         width: '90%',
         minHeight: 48,
         margin: '10px auto',
         padding: '20px 40px',
-        borderRadius: '10px',
+        borderRadius: 10,
         background: color,
         color: textColor,
         fontSize: 12,
         fontWeight: 'bold',
-        textTransform: 'none',
-        '&:hover': { background: color },
       }}
     >
       {text}
       {busy ? <CircularProgress aria-hidden size={16} sx={{ color: textColor, ml: 1.5 }} /> : null}
-    </Button>
+    </RaisedTapButton>
   );
 }

@@ -4,11 +4,9 @@
  */
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import SignaturePad, { type PointGroup } from 'signature_pad';
-import IconButton from '@mui/material/IconButton';
-import UndoIcon from '@mui/icons-material/Undo';
-import RedoIcon from '@mui/icons-material/Redo';
-import DeleteIcon from '@mui/icons-material/Delete';
 import { argbToCss } from './argb';
+import { DELETE_PATH, REDO_PATH, UNDO_PATH } from './icon_paths';
+import { IconTapButton, PathIcon } from './tap_button';
 import {
   addStroke,
   clear,
@@ -153,10 +151,16 @@ export function SignaturePadField({
       });
     };
     pad.addEventListener('endStroke', onEnd);
+    // The observer's first call comes with the size just set: resizing the canvas again would wipe it and
+    // draw it all once more, in the frame that shows the pad.
+    let size = '';
     const fit = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
-      canvas.width = canvas.offsetWidth * ratio;
-      canvas.height = canvas.offsetHeight * ratio;
+      const [width, height] = [canvas.offsetWidth * ratio, canvas.offsetHeight * ratio];
+      if (`${width}x${height}` === size) return;
+      size = `${width}x${height}`;
+      canvas.width = width;
+      canvas.height = height;
       canvas.getContext('2d')?.scale(ratio, ratio);
       draw(historyRef.current);
     };
@@ -198,27 +202,27 @@ export function SignaturePadField({
       </div>
       {toolbar && (
         <div style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
-          <IconButton
-            aria-label="Annuler le dernier trait"
+          <IconTapButton
+            label="Annuler le dernier trait"
             disabled={history.strokes.length === 0}
             onClick={() => commit(undo(historyRef.current), true)}
           >
-            <UndoIcon />
-          </IconButton>
-          <IconButton
-            aria-label="Rétablir le trait"
+            <PathIcon d={UNDO_PATH} />
+          </IconTapButton>
+          <IconTapButton
+            label="Rétablir le trait"
             disabled={history.undone.length === 0}
             onClick={() => commit(redo(historyRef.current), true)}
           >
-            <RedoIcon />
-          </IconButton>
-          <IconButton
-            aria-label="Effacer la signature"
+            <PathIcon d={REDO_PATH} />
+          </IconTapButton>
+          <IconTapButton
+            label="Effacer la signature"
             disabled={history.strokes.length === 0 && history.undone.length === 0}
             onClick={() => commit(clear(), true)}
           >
-            <DeleteIcon />
-          </IconButton>
+            <PathIcon d={DELETE_PATH} />
+          </IconTapButton>
         </div>
       )}
     </div>

@@ -1,11 +1,11 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { CSSProperties } from 'react';
 import { useNavigation } from '../navigation/context';
 import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
+import { ARROW_BACK_PATH } from '../utils/icon_paths';
+import { BarButton, TitleBar } from './home_app_bar';
+
+const BACK_TITLE: CSSProperties = { fontSize: 18, lineHeight: 1.5 };
 
 /**
  * The title bar of a page opened over another: a back arrow that closes it, and the title in bold, white unless
@@ -28,20 +28,13 @@ export function BackAppBar({
 }) {
   const nav = useNavigation();
   return (
-    <AppBar position="static" sx={{ background: argbToCss(background), color: textColor, flex: 'none' }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label={label}
-          onClick={() => (asBackKey ? nav.back() : nav.pop())}
-          sx={{ color: '#fff', width: 48, height: 48 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ ml: 1, fontSize: 18, fontWeight: 'bold' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <TitleBar
+      elevation={4}
+      background={argbToCss(background)}
+      color={textColor}
+      button={<BarButton label={label} path={ARROW_BACK_PATH} onClick={() => (asBackKey ? nav.back() : nav.pop())} />}
+      title={title}
+      titleStyle={BACK_TITLE}
+    />
   );
 }

@@ -1,0 +1,143 @@
+/**
+ * Buttons as plain elements under one style sheet, drawn like the toolkit's icon button and contained button,
+ * ripple included. The toolkit's button built four components and computed their styles as it mounted, then drew
+ * itself again from an effect to mount its ripple: every screen's bar, every form's controls and the signature
+ * pad's tools paid that on a slow handset. The ripple here is one element added and removed at the press, with no
+ * drawing by React.
+ */
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
+import { theme } from '../theme';
+import { writeStyleSheet } from './style_sheet';
+
+const B = 'tb';
+writeStyleSheet(`
+.${B}{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;
+-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;
+appearance:none;text-decoration:none;overflow:hidden}
+.${B}:disabled{pointer-events:none;cursor:default}
+.${B}-icon{flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;background:transparent;color:rgba(0,0,0,0.54);
+transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
+.${B}-icon:disabled{color:rgba(0,0,0,0.26)}
+.${B}-icon:focus-visible{background-color:color-mix(in srgb,currentColor 12%,transparent)}
+@media (hover:hover){.${B}-icon:hover{background-color:color-mix(in srgb,currentColor 4%,transparent)}}
+.${B}-start{margin-left:-12px}
+.${B}-end{margin-right:-12px}
+.${B}-icon svg{width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor}
+.${B}-raised{font-family:${theme.typography.fontFamily ?? 'inherit'};line-height:1.75;min-width:64px;
+box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12);
+transition:background-color 250ms cubic-bezier(0.4,0,0.2,1),box-shadow 250ms cubic-bezier(0.4,0,0.2,1),color 250ms cubic-bezier(0.4,0,0.2,1)}
+.${B}-raised:active{box-shadow:0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)}
+.${B}-raised:focus-visible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
+.${B}-ripple{position:absolute;border-radius:50%;background:currentColor;pointer-events:none;opacity:0.3;
+animation:${B}-grow 550ms cubic-bezier(0.4,0,0.2,1)}
+.${B}-ripple.${B}-out{opacity:0;transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}
+@keyframes ${B}-grow{from{transform:scale(0);opacity:0.1}to{transform:scale(1);opacity:0.3}}`);
+
+/** A touch may turn into a scroll: its ripple waits this long, as the toolkit's does. */
+const TOUCH_DELAY_MS = 80;
+
+/**
+ * The press ripple: grows from the finger (or from the middle, `center`) while pressed, fades once released.
+ * Drawn straight into the button, so a press costs no rendering.
+ */
+export function startRipple(e: PointerEvent<HTMLElement>, center: boolean): void {
+  if (e.button !== 0) return;
+  const button = e.currentTarget;
+  const rect = button.getBoundingClientRect();
+  const x = center ? rect.width / 2 : e.clientX - rect.left;
+  const y = center ? rect.height / 2 : e.clientY - rect.top;
+  const size = center
+    ? Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3)
+    : Math.hypot(Math.max(rect.width - x, x) * 2 + 2, Math.max(rect.height - y, y) * 2 + 2);
+  const ripple = document.createElement('span');
+  ripple.className = `${B}-ripple`;
+  ripple.style.cssText = `left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px`;
+  let shown = false;
+  const show = () => {
+    shown = true;
+    button.appendChild(ripple);
+  };
+  const timer = e.pointerType === 'touch' ? window.setTimeout(show, TOUCH_DELAY_MS) : (show(), undefined);
+  const end = (ev: Event) => {
+    for (const type of ['pointerup', 'pointerleave', 'pointercancel'] as const) button.removeEventListener(type, end);
+    window.clearTimeout(timer);
+    // A touch released before its delay still shows its ripple; a scroll does not.
+    if (!shown && ev.type === 'pointerup') show();
+    if (!shown) return;
+    requestAnimationFrame(() => {
+      ripple.classList.add(`${B}-out`);
+      window.setTimeout(() => ripple.remove(), 550);
+    });
+  };
+  for (const type of ['pointerup', 'pointerleave', 'pointercancel'] as const) button.addEventListener(type, end);
+}
+
+const centered = (e: PointerEvent<HTMLElement>) => startRipple(e, true);
+const atFinger = (e: PointerEvent<HTMLElement>) => startRipple(e, false);
+
+/** The round icon button (40 px unless `style` says otherwise), its ripple from the middle. `edge` pulls it to the bar's edge. */
+export function IconTapButton({
+  label,
+  onClick,
+  disabled,
+  edge,
+  style,
+  children,
+}: {
+  label: string;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  disabled?: boolean | undefined;
+  edge?: 'start' | 'end';
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${B} ${B}-icon${edge ? ` ${B}-${edge}` : ''}`}
+      aria-label={label}
+      disabled={disabled}
+      onPointerDown={centered}
+      onClick={onClick}
+      style={style}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A contained button's frame: its shadow, its type and its ripple from the finger; the caller sets the rest. */
+export function RaisedTapButton({
+  onClick,
+  style,
+  children,
+  ...aria
+}: {
+  onClick: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+  'aria-busy'?: boolean | undefined;
+  'aria-disabled'?: boolean | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${B} ${B}-raised`}
+      onPointerDown={atFinger}
+      onClick={onClick}
+      style={style}
+      {...aria}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A Material icon's path as a bare SVG element, sized by the button's font size. */
+export function PathIcon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d={d} />
+    </svg>
+  );
+}
