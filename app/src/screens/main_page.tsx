@@ -1,5 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
@@ -12,6 +11,7 @@ import { callBackOffice, list } from '../utils/backoffice';
 import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
 import { useHomeValues, useShown } from '../utils/screen_hooks';
+import { TapArea } from '../utils/tap_button';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 /** The screens a tile opens; the objectives' tile loads its data first. */
@@ -156,13 +156,13 @@ export function buildHeader(userName: string | undefined, agentType: string | un
   );
 }
 
-const TILE_SX = {
+const TILE_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
-  borderRadius: '20px',
-} as const;
+  borderRadius: 20,
+};
 
 const colorOfTile = (i: number) => kMixedColors[i % kMixedColors.length] ?? 0xff00aeef;
 
@@ -224,7 +224,7 @@ export function MainPage() {
     if (!category) return null;
     const selected = i === s;
     return (
-      <ButtonBase onClick={() => latestRunTile.current(category.route)} sx={TILE_SX}>
+      <TapArea onClick={() => latestRunTile.current(category.route)} style={TILE_STYLE}>
         <div style={{ height: selected ? 100 : 80, display: 'flex', justifyContent: 'center' }}>
           {/* A thin white halo keeps pictures drawn in the brand blue visible on the blue cards. */}
           <img
@@ -237,7 +237,7 @@ export function MainPage() {
           {category.label}
         </span>
         {category.route === 'Performance' ? <ObjectifsRing /> : null}
-      </ButtonBase>
+      </TapArea>
     );
   }, []);
 

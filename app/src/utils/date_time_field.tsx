@@ -209,7 +209,8 @@ function PhaseActionBar() {
   );
 }
 
-const CLEAR_BUTTON = { width: 48, height: 48 } as const;
+// Placed as the toolkit's end adornment placed it.
+const CLEAR_BUTTON = { width: 48, height: 48, marginLeft: 8 } as const;
 // The input only opens the pickers.
 const ignoreTyping = () => undefined;
 

@@ -15,10 +15,10 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import TextField from '@mui/material/TextField';
-import InputAdornment from '@mui/material/InputAdornment';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { FormTextField } from '../widgets/text_field';
 import { delay } from './delay';
+import { ARROW_DROP_DOWN_PATH } from './icon_paths';
+import { PathIcon } from './tap_button';
 import { theme } from '../theme';
 import { writeStyleSheet } from './style_sheet';
 import { BODY1_CSS, optionId, VirtualListbox } from './virtual_listbox';
@@ -86,6 +86,10 @@ export function highlightAfter(key: string, at: number, count: number): number |
 
 /** Options a Page Up or Page Down key moves the highlight by. */
 const PAGE_STEP = 5;
+
+const ARROW_DROP_DOWN = <PathIcon d={ARROW_DROP_DOWN_PATH} />;
+// The field only opens the menu.
+const ignoreTyping = () => undefined;
 
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const { label, selectedItem, itemLabel, onChange, validator, showError = false, disabled, icon } = props;
@@ -173,33 +177,25 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
 
   return (
     <>
-      <TextField
+      <FormTextField
         id={fieldId}
         label={label}
         value={picked === undefined ? '' : itemLabel(picked)}
-        fullWidth
-        margin="dense"
+        onChange={ignoreTyping}
+        readOnly
         disabled={disabled}
-        error={error !== undefined}
-        helperText={error}
-        onClick={(e) => openMenu(e.currentTarget)}
+        error={error}
+        icon={icon}
+        end={ARROW_DROP_DOWN}
+        // A text box may not say aria-expanded; the popup it opens and controls is enough.
+        opensList
+        controls={open ? listId : undefined}
+        onClick={openMenu}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
             e.preventDefault();
             openMenu(e.currentTarget);
           }
-        }}
-        slotProps={{
-          htmlInput: {
-            readOnly: true,
-            // A text box may not say aria-expanded; the popup it opens and controls is enough.
-            'aria-haspopup': 'listbox',
-            'aria-controls': open ? listId : undefined,
-          },
-          input: {
-            startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
-            endAdornment: <ArrowDropDownIcon />,
-          },
         }}
       />
       {anchor && (

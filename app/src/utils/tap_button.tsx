@@ -15,6 +15,8 @@ writeStyleSheet(`
 -webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;
 appearance:none;text-decoration:none;overflow:hidden}
 .${B}:disabled{pointer-events:none;cursor:default}
+.${B}-area{background:transparent;padding:0;border-radius:0;color:inherit}
+.${B}-area:focus-visible{box-shadow:inset 0 0 0 3px rgba(255,255,255,0.8)}
 .${B}-icon{flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;background:transparent;color:rgba(0,0,0,0.54);
 transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-icon:disabled{color:rgba(0,0,0,0.26)}
@@ -128,6 +130,23 @@ export function RaisedTapButton({
       style={style}
       {...aria}
     >
+      {children}
+    </button>
+  );
+}
+
+/** A bare tappable area (a tile, a card): no look of its own but the ripple from the finger. */
+export function TapArea({
+  onClick,
+  style,
+  children,
+}: {
+  onClick: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`${B} ${B}-area`} onPointerDown={atFinger} onClick={onClick} style={style}>
       {children}
     </button>
   );

@@ -11,6 +11,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { theme } from '../theme';
@@ -76,7 +77,7 @@ export const DraftTextField = memo(function DraftTextField<F extends string>({
   useLayoutEffect(() => {
     handlers.current = { onClick, onKeyDown };
   });
-  const clicked = useCallback(() => handlers.current.onClick?.(), []);
+  const clicked = useCallback((e: MouseEvent<HTMLDivElement>) => handlers.current.onClick?.(e.currentTarget), []);
   const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
   return (
     <DrawnField

@@ -11,6 +11,7 @@ import {
   useId,
   type Ref,
   type ChangeEvent,
+  type MouseEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -39,8 +40,13 @@ export interface FormTextFieldProps {
   maxLength?: number;
   placeholder?: string;
   autoFocus?: boolean;
-  /** A read-only input that opens a picker: the tap, and Enter or Space. */
-  onClick?: () => void;
+  /** A read-only input that opens a picker: the tap (with the field's element), and Enter or Space. */
+  onClick?: (field: HTMLDivElement) => void;
+  /** The input's id, when something else names the field by it (its label is `${id}-label`). */
+  id?: string;
+  /** The input opens a list: it says so to assistive technology, and `controls` names it while it shows. */
+  opensList?: boolean;
+  controls?: string | undefined;
   onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
 }
 
@@ -58,7 +64,7 @@ export function FormTextField({ onChange, onClick, onKeyDown, ...shown }: FormTe
     (text: string, input: HTMLInputElement | HTMLTextAreaElement) => handlers.current.onChange(text, input),
     [],
   );
-  const clicked = useCallback(() => handlers.current.onClick?.(), []);
+  const clicked = useCallback((e: MouseEvent<HTMLDivElement>) => handlers.current.onClick?.(e.currentTarget), []);
   const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
   return (
     <DrawnField
@@ -86,7 +92,8 @@ function sameIcon(a: ReactNode, b: ReactNode): boolean {
 }
 
 /** An input bound to a draft holds its own text: `value` is then only the text it starts with. */
-export type DrawnProps = FormTextFieldProps & {
+export type DrawnProps = Omit<FormTextFieldProps, 'onClick'> & {
+  onClick?: ((e: MouseEvent<HTMLDivElement>) => void) | undefined;
   uncontrolled?: boolean;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
 };
@@ -114,7 +121,8 @@ textarea.${F}-input{height:auto;resize:none;padding:0;field-sizing:content;overf
 .${F}-multi .${F}-box{padding:16.5px 14px}
 .${F}-icon{display:flex;height:0.01em;max-height:2em;align-items:center;white-space:nowrap;color:rgba(0,0,0,0.54);margin-right:8px}
 .${F}-icon svg{width:1em;height:1em;font-size:1.5rem;fill:currentColor;flex-shrink:0}
-.${F}-end{display:flex;height:0.01em;max-height:2em;align-items:center;white-space:nowrap;color:rgba(0,0,0,0.54);margin-left:8px}
+.${F}-end{display:flex;align-items:center;flex:none}
+.${F}-end>svg{width:1em;height:1em;font-size:1.5rem;fill:currentColor}
 .${F}-ended .${F}-box{padding-right:14px}
 .${F}-ended .${F}-input{padding-right:0}
 .${F}-adorned .${F}-box{padding-left:14px}
@@ -162,8 +170,12 @@ function FormTextFieldDrawn({
   autoFocus,
   onClick,
   onKeyDown,
+  id: givenId,
+  opensList,
+  controls,
 }: DrawnProps) {
-  const id = useId();
+  const ownId = useId();
+  const id = givenId ?? ownId;
   const multiline = lines !== undefined && lines > 1;
   const classes = [
     F,
@@ -191,6 +203,7 @@ function FormTextFieldDrawn({
     inputMode,
     'aria-invalid': error !== undefined,
     'aria-describedby': error !== undefined ? `${id}-help` : undefined,
+    ...(opensList && { 'aria-haspopup': 'listbox' as const, 'aria-controls': controls }),
   };
   return (
     <div className={classes} onClick={onClick} onKeyDown={onKeyDown}>
