@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -31,6 +31,12 @@ import { askBackgroundLocation } from '../../widgets/background_location_notice'
 import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
 
 export const ID_INTROUVABLE = 'ID introuvable';
+
+const TOP_BAR = (
+  <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
+    <Toolbar />
+  </AppBar>
+);
 
 /** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
 // The switch's tap area grown to 48 × 48; the track keeps its size and stays centred under the thumb.
@@ -134,32 +140,38 @@ export function LoginPage() {
     }
   };
 
+  // The sign-in's tap draws its waiting dialog and the button's ring: the rest of the page stays as drawn.
+  const fields = useMemo(
+    () => (
+      <>
+        <img src="./assets/logo.png" alt="" width={200} style={{ maxWidth: '70%', height: 'auto' }} />
+        <div style={{ height: '3vh' }} />
+        <div
+          style={{ textAlign: 'center', color: '#d32f2f', fontSize: 14, margin: '0 16px', overflowWrap: 'anywhere' }}
+        >
+          TERMINAL ID: {terminalId ?? ''}
+        </div>
+        <RoundedInputField
+          hintText="Votre numéro mobile"
+          icon={<PhoneIcon />}
+          keyboardType="numeric"
+          onChanged={(text) => (phoneText.current = text)}
+        />
+        <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
+        <FormControlLabel
+          label="Restez connecté ?"
+          labelPlacement="start"
+          control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
+          sx={{ minHeight: 48, mx: 0 }}
+        />
+      </>
+    ),
+    [terminalId, pinText, stayConnected],
+  );
+
   return (
-    <ScrollPage
-      topBar={
-        <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
-          <Toolbar />
-        </AppBar>
-      }
-    >
-      <img src="./assets/logo.png" alt="" width={200} style={{ maxWidth: '70%', height: 'auto' }} />
-      <div style={{ height: '3vh' }} />
-      <div style={{ textAlign: 'center', color: '#d32f2f', fontSize: 14, margin: '0 16px', overflowWrap: 'anywhere' }}>
-        TERMINAL ID: {terminalId ?? ''}
-      </div>
-      <RoundedInputField
-        hintText="Votre numéro mobile"
-        icon={<PhoneIcon />}
-        keyboardType="numeric"
-        onChanged={(text) => (phoneText.current = text)}
-      />
-      <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
-      <FormControlLabel
-        label="Restez connecté ?"
-        labelPlacement="start"
-        control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
-        sx={{ minHeight: 48, mx: 0 }}
-      />
+    <ScrollPage topBar={TOP_BAR}>
+      {fields}
       <div style={{ height: 30 }} />
       <RoundedButton
         text="Connectez-vous"
