@@ -18,6 +18,16 @@ async function openHarness(): Promise<Page> {
   return page;
 }
 
+/** One stroke with the mouse across the pad. */
+async function drawStroke(page: Page): Promise<void> {
+  const box = await page.getByLabel('Zone de signature').boundingBox();
+  if (!box) throw new Error('pad not laid out');
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + 120, { steps: 10 });
+  await page.mouse.up();
+}
+
 interface Png {
   width: number;
   height: number;
@@ -94,12 +104,7 @@ describe('signature pad in Chromium', () => {
 
   it('fits its canvas to a new width and draws the strokes again on it', async () => {
     const page = await openHarness();
-    const box = await page.getByLabel('Zone de signature').boundingBox();
-    if (!box) throw new Error('pad not laid out');
-    await page.mouse.move(box.x + 30, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 150, box.y + 120, { steps: 10 });
-    await page.mouse.up();
+    await drawStroke(page);
     const canvas = () =>
       page.evaluate(() => {
         const c = document.querySelector('canvas');
@@ -120,12 +125,7 @@ describe('signature pad in Chromium', () => {
 
   it("shows a button's ripple while pressed and takes it away once released", async () => {
     const page = await openHarness();
-    const box = await page.getByLabel('Zone de signature').boundingBox();
-    if (!box) throw new Error('pad not laid out');
-    await page.mouse.move(box.x + 30, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 150, box.y + 120, { steps: 10 });
-    await page.mouse.up();
+    await drawStroke(page);
     const undo = page.getByRole('button', { name: 'Annuler le dernier trait' });
     await expect.poll(() => undo.isEnabled()).toBe(true);
     const ripples = () => undo.evaluate((b) => b.querySelectorAll('span').length);

@@ -3,24 +3,14 @@
  * date-time inputs. The visit
  * screens, the steppers, the structure editor and the customer dialog all build on them.
  */
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { theme } from '../theme';
 import { DATE_RANGE_PATH } from '../utils/icon_paths';
 import { PathIcon } from '../utils/tap_button';
 import { DateTimeField } from '../utils/date_time_field';
 import { useDraftInput, type DraftInputs } from '../utils/form_draft';
 import { dateRule, type Rule } from '../utils/form_rules';
-import { DrawnField, sameShown, type FormTextFieldProps } from './text_field';
+import { DrawnField, sameShown, useOpenHandlers, type FormTextFieldProps } from './text_field';
 
 export { FormTextField, sameShown, type FormTextFieldProps } from './text_field';
 
@@ -73,12 +63,7 @@ export const DraftTextField = memo(function DraftTextField<F extends string>({
     el.dispatchEvent(new Event('input', { bubbles: true }));
   }, [arrived]);
   const onChange = useCallback((text: string) => draft.setInput(name, text), [draft, name]);
-  const handlers = useRef({ onClick, onKeyDown });
-  useLayoutEffect(() => {
-    handlers.current = { onClick, onKeyDown };
-  });
-  const clicked = useCallback((e: MouseEvent<HTMLDivElement>) => handlers.current.onClick?.(e.currentTarget), []);
-  const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
+  const opens = useOpenHandlers(onClick, onKeyDown);
   return (
     <DrawnField
       {...shown}
@@ -86,8 +71,7 @@ export const DraftTextField = memo(function DraftTextField<F extends string>({
       uncontrolled
       inputRef={input}
       onChange={onChange}
-      onClick={onClick ? clicked : undefined}
-      onKeyDown={onKeyDown ? keyDown : undefined}
+      {...opens}
       error={error ?? (showError ? ruleText : undefined)}
     />
   );

@@ -56,24 +56,32 @@ export interface FormTextFieldProps {
  * every render; an icon counts by its kind.
  */
 export function FormTextField({ onChange, onClick, onKeyDown, ...shown }: FormTextFieldProps) {
-  const handlers = useRef({ onChange, onClick, onKeyDown });
+  const latest = useRef(onChange);
   useLayoutEffect(() => {
-    handlers.current = { onChange, onClick, onKeyDown };
+    latest.current = onChange;
   });
   const changed = useCallback(
-    (text: string, input: HTMLInputElement | HTMLTextAreaElement) => handlers.current.onChange(text, input),
+    (text: string, input: HTMLInputElement | HTMLTextAreaElement) => latest.current(text, input),
     [],
   );
+  return <DrawnField {...shown} onChange={changed} {...useOpenHandlers(onClick, onKeyDown)} />;
+}
+
+/**
+ * A read-only field's tap and keys, as handlers that stay the same and call the latest ones given: the field is
+ * not drawn again for new ones.
+ */
+export function useOpenHandlers(
+  onClick: FormTextFieldProps['onClick'],
+  onKeyDown: FormTextFieldProps['onKeyDown'],
+): Pick<DrawnProps, 'onClick' | 'onKeyDown'> {
+  const handlers = useRef({ onClick, onKeyDown });
+  useLayoutEffect(() => {
+    handlers.current = { onClick, onKeyDown };
+  });
   const clicked = useCallback((e: MouseEvent<HTMLDivElement>) => handlers.current.onClick?.(e.currentTarget), []);
   const keyDown = useCallback((e: KeyboardEvent<HTMLDivElement>) => handlers.current.onKeyDown?.(e), []);
-  return (
-    <DrawnField
-      {...shown}
-      onChange={changed}
-      onClick={onClick ? clicked : undefined}
-      onKeyDown={onKeyDown ? keyDown : undefined}
-    />
-  );
+  return { onClick: onClick ? clicked : undefined, onKeyDown: onKeyDown ? keyDown : undefined };
 }
 
 /** For `memo`: the same props, an icon counted by its kind. */
