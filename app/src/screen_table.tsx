@@ -5,15 +5,18 @@ import { lazyScreen, type LazyScreen, type OpeningScreen } from './navigation/la
 import type { OpeningOf } from './navigation/opening';
 
 /**
- * A lazily loaded screen in the app's theme; the theme's code comes with the first such screen. `opening` is
- * the load the screen begins as it opens, begun by the navigation at the tap that opens it.
+ * A lazily loaded screen in the app's theme; the theme's code comes with the first such screen. `pick` takes the
+ * screen from its module, beside its `opening` where it has one: the load the screen begins as it opens, begun by
+ * the navigation at the tap that opens it.
  */
-function themed<P extends object>(
-  load: () => Promise<ComponentType<P> | [ComponentType<P>, OpeningOf<P>]>,
+function themed<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P> | readonly [ComponentType<P>, OpeningOf<P>],
 ): LazyScreen<P> {
   return lazyScreen(async () => {
-    const [{ withTheme }, loaded] = await Promise.all([import('./themed'), load()]);
-    const [Screen, opening] = Array.isArray(loaded) ? loaded : [loaded, undefined];
+    const [{ withTheme }, module] = await Promise.all([import('./themed'), load()]);
+    const picked = pick(module);
+    const [Screen, opening] = Array.isArray(picked) ? picked : [picked as ComponentType<P>, undefined];
     const themedScreen: OpeningScreen<P> = withTheme(Screen);
     themedScreen.opening = opening;
     return themedScreen;
@@ -26,52 +29,85 @@ function themed<P extends object>(
  */
 export const SCREENS: ScreenTable = {
   SplashScreen,
-  LoginPage: themed(async () => (await import('./screens/auth/login')).LoginPage),
-  RegisterTerminal: themed(async () => (await import('./screens/auth/register_terminal')).RegisterTerminal),
-  LoadData: themed(async () => (await import('./loadData')).LoadData),
-  MainPage: themed(async () => (await import('./screens/main_page')).MainPage),
-  ProfilePage: themed(async () => (await import('./screens/profile_page')).ProfilePage),
-  AccountPage: themed(async () => (await import('./screens/account_page')).AccountPage),
-  PinResetPage: themed(async () => (await import('./screens/auth/pin_reset')).PinResetPage),
-  Performance: themed(async () => (await import('./screens/Performances/performance')).Performance),
-  HomeVisite: themed(async () => {
-    const m = await import('./screens/Visites/home_visite');
-    return [m.HomeVisite, m.visitesOpening];
-  }),
-  NewVisite: themed(async () => {
-    const m = await import('./screens/Visites/new_visite');
-    return [m.NewVisite, m.newVisiteOpening];
-  }),
-  VisitePlanifie: themed(async () => {
-    const m = await import('./screens/Visites/visite_planifie');
-    return [m.VisitePlanifie, m.visitePlanifieOpening];
-  }),
-  VisiteDetails: themed(async () => (await import('./screens/Visites/visite_details')).VisiteDetails),
-  NewRecrutementStepperDetails: themed(
-    async () => (await import('./screens/Recrutements/new_recrutement_stepper_details')).NewRecrutementStepperDetails,
+  LoginPage: themed(
+    () => import('./screens/auth/login'),
+    (m) => m.LoginPage,
   ),
-  HomeProspection: themed(async () => {
-    const m = await import('./screens/Prospections/home_prospection');
-    return [m.HomeProspection, m.prospectionsOpening];
-  }),
-  HomeCustomer: themed(async () => {
-    const m = await import('./screens/Customers/home_customer');
-    return [m.HomeCustomer, m.customersOpening];
-  }),
-  HomeRecrutement: themed(async () => {
-    const m = await import('./screens/Recrutements/home_recrutement');
-    return [m.HomeRecrutement, m.recrutementsOpening];
-  }),
-  HomePortfolio: themed(async () => {
-    const m = await import('./screens/Portfolios/portfolio_home');
-    return [m.HomePortfolio, m.portfolioOpening];
-  }),
-  EditPortfolio: themed(async () => (await import('./screens/Portfolios/edit_portfolio')).EditPortfolio),
+  RegisterTerminal: themed(
+    () => import('./screens/auth/register_terminal'),
+    (m) => m.RegisterTerminal,
+  ),
+  LoadData: themed(
+    () => import('./loadData'),
+    (m) => m.LoadData,
+  ),
+  MainPage: themed(
+    () => import('./screens/main_page'),
+    (m) => m.MainPage,
+  ),
+  ProfilePage: themed(
+    () => import('./screens/profile_page'),
+    (m) => m.ProfilePage,
+  ),
+  AccountPage: themed(
+    () => import('./screens/account_page'),
+    (m) => m.AccountPage,
+  ),
+  PinResetPage: themed(
+    () => import('./screens/auth/pin_reset'),
+    (m) => m.PinResetPage,
+  ),
+  Performance: themed(
+    () => import('./screens/Performances/performance'),
+    (m) => m.Performance,
+  ),
+  HomeVisite: themed(
+    () => import('./screens/Visites/home_visite'),
+    (m) => [m.HomeVisite, m.visitesOpening] as const,
+  ),
+  NewVisite: themed(
+    () => import('./screens/Visites/new_visite'),
+    (m) => [m.NewVisite, m.newVisiteOpening] as const,
+  ),
+  VisitePlanifie: themed(
+    () => import('./screens/Visites/visite_planifie'),
+    (m) => [m.VisitePlanifie, m.visitePlanifieOpening] as const,
+  ),
+  VisiteDetails: themed(
+    () => import('./screens/Visites/visite_details'),
+    (m) => m.VisiteDetails,
+  ),
+  NewRecrutementStepperDetails: themed(
+    () => import('./screens/Recrutements/new_recrutement_stepper_details'),
+    (m) => m.NewRecrutementStepperDetails,
+  ),
+  HomeProspection: themed(
+    () => import('./screens/Prospections/home_prospection'),
+    (m) => [m.HomeProspection, m.prospectionsOpening] as const,
+  ),
+  HomeCustomer: themed(
+    () => import('./screens/Customers/home_customer'),
+    (m) => [m.HomeCustomer, m.customersOpening] as const,
+  ),
+  HomeRecrutement: themed(
+    () => import('./screens/Recrutements/home_recrutement'),
+    (m) => [m.HomeRecrutement, m.recrutementsOpening] as const,
+  ),
+  HomePortfolio: themed(
+    () => import('./screens/Portfolios/portfolio_home'),
+    (m) => [m.HomePortfolio, m.portfolioOpening] as const,
+  ),
+  EditPortfolio: themed(
+    () => import('./screens/Portfolios/edit_portfolio'),
+    (m) => m.EditPortfolio,
+  ),
   NewProspectionStepper: themed(
-    async () => (await import('./screens/Prospections/new_prospection_stepper')).NewProspectionStepper,
+    () => import('./screens/Prospections/new_prospection_stepper'),
+    (m) => m.NewProspectionStepper,
   ),
   NewRecrutementStepper: themed(
-    async () => (await import('./screens/Recrutements/new_recrutement_stepper')).NewRecrutementStepper,
+    () => import('./screens/Recrutements/new_recrutement_stepper'),
+    (m) => m.NewRecrutementStepper,
   ),
 };
 
