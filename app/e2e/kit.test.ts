@@ -138,6 +138,42 @@ describe('signature pad in Chromium', () => {
     await expect.poll(ripples, { timeout: 3000 }).toBe(0);
   });
 
+  it('shows the ripple of a tapped finger, and none for a finger that scrolls the page', async () => {
+    const page = await openHarness();
+    await page.evaluate(() => document.body.style.setProperty('height', '3000px'));
+    await drawStroke(page);
+    const undo = page.getByRole('button', { name: 'Annuler le dernier trait' });
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    // Counts every ripple ever added to the button, however short its life.
+    await undo.evaluate((b) => {
+      const seen = { count: 0 };
+      (window as unknown as { ripples: typeof seen }).ripples = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes) seen.count += [...c.addedNodes].filter((n) => n.nodeName === 'SPAN').length;
+      }).observe(b, { childList: true });
+    });
+    const added = () => page.evaluate(() => (window as unknown as { ripples: { count: number } }).ripples.count);
+    const target = await undo.boundingBox();
+    if (!target) throw new Error('no button');
+    const [x, y] = [target.x + target.width / 2, target.y + target.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    // Real touches through the browser's input: a pan cancels the pointer, as a thumb scrolling the form does.
+
+    for (let at = y; at > y - 200; at -= 20) await touch(at === y ? 'touchStart' : 'touchMove', at);
+    await touch('touchEnd', y - 200);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(await added()).toBe(0);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await touch('touchStart', y);
+    await touch('touchEnd', y);
+    await expect.poll(added).toBe(1);
+    await expect.poll(() => undo.evaluate((b) => b.querySelectorAll('span').length), { timeout: 3000 }).toBe(0);
+  });
+
   it('exports the strokes box widened by the stroke width, on white, with the ink inside', async () => {
     const page = await openHarness();
     const strokes = [
