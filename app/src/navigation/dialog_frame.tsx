@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { theme } from '../theme';
+import { afterNextPaint } from './open_after_paint';
 
 export interface DialogFrameProps {
   /** A tap outside the dialog. */
@@ -87,8 +88,12 @@ export function ModalBox({
           el.setAttribute('aria-hidden', 'true');
           shielded.push(el);
         }
-    // A field of the content may have taken the focus already (autoFocus).
-    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    // Focused once drawn: focused now, the box forced a style pass of the whole page into the tap that opened
+    // it. Meanwhile the page beneath is inert, so no key reaches it. A field of the content may have taken the
+    // focus already (autoFocus).
+    afterNextPaint(() => {
+      if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    });
     // An opacity fade needs no forced layout; jsdom has no animations.
     if (typeof outer.animate === 'function')
       outer.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
