@@ -1,5 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
@@ -12,6 +11,7 @@ import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
 import { useHomeValues, useShown } from '../utils/screen_hooks';
 import { TapArea } from '../utils/tap_button';
+import { ProgressRing } from '../utils/progress_ring';
 import { FIND_PERFORMANCES_BY_AGENT, seg } from '../utils/url_constantes';
 
 /** The screens a tile opens; the objectives' tile loads its data first. */
@@ -171,7 +171,7 @@ const ObjectifsLoading = createContext(false);
 
 function ObjectifsRing() {
   return useContext(ObjectifsLoading) ? (
-    <CircularProgress size={28} aria-label="Chargement des objectifs" sx={{ color: '#fff', mt: 1 }} />
+    <ProgressRing size={28} label="Chargement des objectifs" color="#fff" style={{ marginTop: 8 }} />
   ) : null;
 }
 
@@ -244,7 +244,7 @@ export function MainPage() {
   if (!state.loaded) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Veuillez patienter..." sx={{ color: argbToCss(0xff00aeef) }} />
+        <ProgressRing label="Veuillez patienter..." color={argbToCss(0xff00aeef)} />
       </div>
     );
   }

@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { DialogHandle, Navigation } from '../navigation/types';
+import { ProgressRing } from './progress_ring';
 
 const WAIT_TEXT = 'Veuillez patienter...';
 
@@ -18,7 +18,7 @@ function LoadingContent() {
       }}
     >
       <img src="./assets/logo.png" alt="" width={200} height={200} style={{ objectFit: 'contain' }} />
-      <CircularProgress thickness={4} aria-label={WAIT_TEXT} sx={{ color: '#00AEEF' }} />
+      <ProgressRing thickness={4} label={WAIT_TEXT} color="#00AEEF" />
       {/* Its text names the dialog: the frame takes its title from the heading. */}
       <h2 style={{ margin: 0, color: '#000', fontSize: 16, fontWeight: 'normal', lineHeight: 'normal' }}>
         {WAIT_TEXT}

@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { RaisedTapButton } from './tap_button';
+import { ProgressRing } from './progress_ring';
 
 export interface RoundedButtonProps {
   text: string;
@@ -33,7 +33,7 @@ export function RoundedButton({ text, press, color, textColor, busy = false }: R
       }}
     >
       {text}
-      {busy ? <CircularProgress aria-hidden size={16} sx={{ color: textColor, ml: 1.5 }} /> : null}
+      {busy ? <ProgressRing size={16} color={textColor} style={{ marginLeft: 12 }} /> : null}
     </RaisedTapButton>
   );
 }

@@ -6,7 +6,8 @@
  * drawing by React.
  */
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
-import { theme } from '../theme';
+import { ACCENT_YELLOW, theme } from '../theme';
+import { argbToCss } from './argb';
 import { writeStyleSheet } from './style_sheet';
 
 const B = 'tb';
@@ -30,6 +31,17 @@ box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px
 transition:background-color 250ms cubic-bezier(0.4,0,0.2,1),box-shadow 250ms cubic-bezier(0.4,0,0.2,1),color 250ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-raised:active{box-shadow:0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)}
 .${B}-raised:focus-visible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
+.${B}-raised:disabled{background:rgba(0,0,0,0.12)!important;color:rgba(0,0,0,0.26)!important;box-shadow:none}
+.${B}-contained{padding:6px 16px;border-radius:4px;font-size:0.875rem;font-weight:500;color:#fff;background:${theme.palette.primary.main}}
+.${B}-contained>.${B}-start-icon{display:inherit;margin:0 8px 0 -4px;font-size:20px}
+.${B}-start-icon svg{width:1em;height:1em;fill:currentColor}
+.${B}-fab{z-index:1050;background:${argbToCss(ACCENT_YELLOW)};color:#000;width:56px;height:56px;min-height:36px;min-width:0;padding:0;border-radius:50%;font-size:0.875rem;
+font-weight:500;box-shadow:${theme.shadows[6]}}
+.${B}-fab:active{box-shadow:${theme.shadows[12]}}
+.${B}-fab:focus-visible{box-shadow:${theme.shadows[6]}}
+.${B}-fab-wide{width:auto;height:48px;min-height:auto;min-width:48px;padding:0 16px;border-radius:24px}
+.${B}-fab svg{width:1em;height:1em;font-size:1.5rem;flex-shrink:0;fill:currentColor}
+.${B}-fab-wide svg{margin-right:8px}
 .${B}-ripple{position:absolute;border-radius:50%;background:currentColor;pointer-events:none;opacity:0.3;
 animation:${B}-grow 550ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-ripple.${B}-out{opacity:0;transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}
@@ -113,25 +125,82 @@ export function RaisedTapButton({
   onClick,
   style,
   children,
-  ...aria
+  type = 'button',
+  className,
+  ...rest
 }: {
-  onClick: () => void;
-  style: CSSProperties;
+  onClick?: (() => void) | undefined;
+  style?: CSSProperties | undefined;
   children: ReactNode;
+  type?: 'button' | 'submit';
+  className?: string;
+  disabled?: boolean | undefined;
   'aria-busy'?: boolean | undefined;
   'aria-disabled'?: boolean | undefined;
+  'aria-label'?: string | undefined;
+  'aria-expanded'?: boolean | undefined;
+  'data-hero'?: string | undefined;
 }) {
   return (
     <button
-      type="button"
-      className={`${B} ${B}-raised`}
+      type={type}
+      className={`${B} ${B}-raised${className ? ` ${className}` : ''}`}
       onPointerDown={atFinger}
       onClick={onClick}
       style={style}
-      {...aria}
+      {...rest}
     >
       {children}
     </button>
+  );
+}
+
+/**
+ * The toolkit's contained button (14 px type, 6 × 16 px padding, 4 px corners, white on the primary blue unless
+ * `style` says otherwise), greyed and untappable while `disabled`.
+ */
+export function ContainedButton({
+  startIcon,
+  children,
+  ...props
+}: {
+  onClick?: () => void;
+  disabled?: boolean | undefined;
+  type?: 'button' | 'submit';
+  style?: CSSProperties;
+  startIcon?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <RaisedTapButton className={`${B}-contained`} {...props}>
+      {startIcon ? <span className={`${B}-start-icon`}>{startIcon}</span> : null}
+      {children}
+    </RaisedTapButton>
+  );
+}
+
+/**
+ * The toolkit's floating action button, black on the app's yellow: round with an icon, or `wide` with its icon
+ * and a text. Its place comes from `style`.
+ */
+export function FabButton({
+  wide = false,
+  style,
+  children,
+  ...props
+}: {
+  wide?: boolean;
+  onClick: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+  'aria-label'?: string;
+  'aria-expanded'?: boolean;
+  'data-hero'?: string;
+}) {
+  return (
+    <RaisedTapButton className={wide ? `${B}-fab ${B}-fab-wide` : `${B}-fab`} style={style} {...props}>
+      {children}
+    </RaisedTapButton>
   );
 }
 

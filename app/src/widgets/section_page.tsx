@@ -23,6 +23,8 @@ import { useRowWindow } from '../utils/row_layout';
 
 /** Room below a list for the floating buttons over it: a 56 px button, its 16 px margin and a gap. */
 export const FAB_ROOM_PX = 88;
+/** Where a section's one floating button sits, over its list. */
+export const FAB_PLACE = { position: 'absolute', right: 16, bottom: 16 } as const;
 
 /** A horizontal move longer than this, and clearly more horizontal than vertical, changes the tab. */
 export const SWIPE_MIN_PX = 60;

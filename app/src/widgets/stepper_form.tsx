@@ -17,13 +17,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import { BackAppBar } from './back_app_bar';
 import { BAR_TEXT } from './home_app_bar';
 import { RoundedButton } from '../utils/rounded_button';
+import { ContainedButton } from '../utils/tap_button';
+import { ProgressRing } from '../utils/progress_ring';
 import type { SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import { isLastStep, type StepperState } from '../utils/stepper';
@@ -99,7 +99,7 @@ export function StepperScreen({ title, ready, ...frame }: StepperFrameProps & { 
         <StepperFrame {...frame} />
       ) : (
         <div style={{ margin: 'auto' }}>
-          <CircularProgress aria-label="Chargement" />
+          <ProgressRing label="Chargement" />
         </div>
       )}
     </div>
@@ -192,13 +192,12 @@ export function SavedOnce({
       {bar ?? <StepperAppBar title={title} />}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <Typography role="status">{savedText}</Typography>
-        <Button
-          variant="contained"
+        <ContainedButton
           onClick={() => setState((s) => ({ form: s.form + 1, saved: false }))}
-          sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80', color: '#fff' }}
+          style={{ minHeight: 48, background: '#005a80' }}
         >
           {againText}
-        </Button>
+        </ContainedButton>
       </div>
     </div>
   );

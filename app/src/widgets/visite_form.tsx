@@ -3,7 +3,6 @@
  * interviewee and signature sections.
  */
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import Button from '@mui/material/Button';
 import CommentIcon from '@mui/icons-material/Comment';
 import NumbersIcon from '@mui/icons-material/Numbers';
 import PersonIcon from '@mui/icons-material/Person';
@@ -23,11 +22,12 @@ import { callBackOffice, list, type Outcome } from '../utils/backoffice';
 import { fetchVisibilite, findAgent } from '../utils/backoffice_calls';
 import { delay } from '../utils/delay';
 import { httpGet } from '../utils/http';
-import { readSessionValues, useSession, type SessionValues } from '../utils/screen_hooks';
+import { readSessionValues, useBusy, useSession, type SessionValues } from '../utils/screen_hooks';
 import { sessionOf, type SessionStore } from '../utils/session';
 import { FINDALLOBJETVISITE } from '../utils/url_constantes';
 import { objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
 import { SearchablePicker } from '../utils/searchable_picker';
+import { ContainedButton } from '../utils/tap_button';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import type { DraftInputs } from '../utils/form_draft';
@@ -144,9 +144,9 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
       }}
     >
       <div style={{ textAlign: 'center', color: '#333' }}>{text}</div>
-      <Button variant="contained" onClick={onRetry} sx={{ ...SAVE_BUTTON_SX, mt: 0, height: 48 }}>
+      <ContainedButton onClick={onRetry} style={{ ...SAVE_BUTTON, marginTop: 0, height: 48 }}>
         Réessayer
-      </Button>
+      </ContainedButton>
     </div>
   );
 }
@@ -160,15 +160,27 @@ export function CenteredProgress() {
 }
 
 // Black reads on the primary blue (8:1); white would not (2.5:1).
-export const SAVE_BUTTON_SX = {
-  mt: 2,
+export const SAVE_BUTTON = {
+  marginTop: 16,
   height: 60,
   width: '100%',
-  bgcolor: argbToCss(PRIMARY_BLUE),
+  background: argbToCss(PRIMARY_BLUE),
   color: '#000',
   fontWeight: 'bold',
-  '&:hover': { bgcolor: argbToCss(PRIMARY_BLUE) },
 } as const;
+
+/**
+ * "Enregistrer": one tap, one save, greyed until the whole save ended. It holds that state itself, so the tap
+ * redraws the button and not the form.
+ */
+export function SaveButton({ save, disabled = false }: { save: () => Promise<void>; disabled?: boolean }) {
+  const [busy, run] = useBusy();
+  return (
+    <ContainedButton style={SAVE_BUTTON} disabled={disabled || busy} onClick={() => void run(save)}>
+      Enregistrer
+    </ContainedButton>
+  );
+}
 
 /** The visit's structure, then its object; each screen brings its loaders and its structure's rule. */
 export const StructureObjetPickers = memo(function StructureObjetPickers({

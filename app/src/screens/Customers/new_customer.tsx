@@ -1,9 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
-import AddIcon from '@mui/icons-material/Add';
-import EventIcon from '@mui/icons-material/Event';
+import { Divider } from '../../widgets/divider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -14,8 +10,6 @@ import { Customer } from '../../models/vos/Customer';
 import { useFeedback, useNavigation } from '../../navigation/context';
 import { afterNextPaint, useOpenAfterPaint } from '../../navigation/open_after_paint';
 import type { DialogHandle } from '../../navigation/types';
-import { ACCENT_YELLOW } from '../../theme';
-import { argbToCss } from '../../utils/argb';
 import {
   callBackOffice,
   ignored,
@@ -34,7 +28,9 @@ import { listOpening, useListLoad, type ListLoader } from '../../utils/list_load
 import type { Opening } from '../../navigation/opening';
 import type { Platform } from '../../platform';
 import { useOnOpen, useSession } from '../../utils/screen_hooks';
+import { ContainedButton, FabButton, PathIcon } from '../../utils/tap_button';
 import { CODE_AGENT, sessionOf, type SessionStore } from '../../utils/session';
+import { ADD_PATH, EVENT_PATH } from '../../utils/icon_paths';
 import { FIND_LAST10_CUSTOMERS, SAVECUSTOMER, seg } from '../../utils/url_constantes';
 import { ClientsCard } from '../../widgets/customer_card';
 import { FormTextField } from '../../widgets/form_fields';
@@ -126,7 +122,7 @@ function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) =>
         onChange={() => undefined}
         readOnly
         error={error}
-        icon={<EventIcon aria-hidden />}
+        icon={<PathIcon d={EVENT_PATH} />}
         onClick={() => setOpen(true)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
@@ -255,16 +251,12 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
         />
         <DateField value={date} onPick={setDate} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 16 }}>
-          <Button type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}>
+          <ContainedButton type="submit" style={{ minHeight: 48, background: '#005a80' }}>
             Valider
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => handle.close()}
-            sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#c62828' }}
-          >
+          </ContainedButton>
+          <ContainedButton onClick={() => handle.close()} style={{ minHeight: 48, background: '#c62828' }}>
             Annuler
-          </Button>
+          </ContainedButton>
         </div>
       </form>
     </div>
@@ -391,19 +383,10 @@ export function NewCustomer() {
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 16 }}>
-        <Fab
-          variant="extended"
-          onClick={showDateAndPhonePopup}
-          sx={{
-            bgcolor: argbToCss(ACCENT_YELLOW),
-            color: '#000',
-            textTransform: 'none',
-            '&:hover': { bgcolor: argbToCss(ACCENT_YELLOW) },
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
+        <FabButton wide onClick={showDateAndPhonePopup}>
+          <PathIcon d={ADD_PATH} />
           Nouveau Client
-        </Fab>
+        </FabButton>
       </div>
     </div>
   );

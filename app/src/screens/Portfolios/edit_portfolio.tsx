@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import MapIcon from '@mui/icons-material/Map';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { structureInputs, writeStructureInputs } from '../../models/form_records';
 import { doubleToText } from '../../models/json';
@@ -19,7 +17,9 @@ import { httpPost } from '../../utils/http';
 import { openLink } from '../../utils/launch_url';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, STRUCTURE_POSITION } from '../../utils/position';
+import { MAP_PATH } from '../../utils/icon_paths';
 import { editShared, useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
+import { ContainedButton, PathIcon } from '../../utils/tap_button';
 import { UPDATESTRUCTURE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { DraftTextField, FieldRow, FormTextField, SectionHeading } from '../../widgets/form_fields';
@@ -57,6 +57,9 @@ function recordId(s: Structure): string {
 }
 
 /** One structure of the portfolio, its sector, e-mail, address and coordinates editable, sent back on request. */
+// The toolkit's contained button on a darker blue (7:1 under white text), the column's width.
+const DARK_WIDE = { width: '100%', minHeight: 48, background: '#005a80' } as const;
+
 export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   const platform = usePlatform();
   const session = useSession();
@@ -171,15 +174,9 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
       {/* As the back key: leaving this way gives the draft up. */}
       <BackAppBar title="Détails" textColor={BAR_TEXT} asBackKey />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: 16 }}>
-        <Button
-          variant="contained"
-          fullWidth
-          startIcon={<MapIcon />}
-          onClick={goStructure}
-          sx={{ minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}
-        >
+        <ContainedButton startIcon={<PathIcon d={MAP_PATH} />} onClick={goStructure} style={DARK_WIDE}>
           Voir sur Google Maps
-        </Button>
+        </ContainedButton>
         {draft.ready && (
           <form
             noValidate
@@ -212,15 +209,9 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
                 </IconButton>
               </Tooltip>
             </FieldRow>
-            <Button
-              type="submit"
-              variant="contained"
-              disabled={busy}
-              fullWidth
-              sx={{ mt: 3, minHeight: 48, textTransform: 'none', bgcolor: '#005a80' }}
-            >
+            <ContainedButton type="submit" disabled={busy} style={{ ...DARK_WIDE, marginTop: 24 }}>
               Mettre à jour
-            </Button>
+            </ContainedButton>
           </form>
         )}
       </div>

@@ -1,21 +1,17 @@
-import Fab from '@mui/material/Fab';
-import AddIcon from '@mui/icons-material/Add';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
 import { useOpenAfterPaint } from '../../navigation/open_after_paint';
-import { ACCENT_YELLOW } from '../../theme';
-import { argbToCss } from '../../utils/argb';
 import { useAgentVisites } from '../../utils/agent_visites';
 import { fetchAgentVisites } from '../../utils/backoffice_calls';
+import { ADD_PATH } from '../../utils/icon_paths';
 import type { ListResult } from '../../utils/list_load';
+import { FabButton, PathIcon } from '../../utils/tap_button';
 import { FIND_VISITES_RECRUTEMENT } from '../../utils/url_constantes';
-import { FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
+import { FAB_PLACE, FAB_ROOM_PX, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
 
 export const FIRST_LOAD_DELAY_MS = 2000;
 export const NO_RECRUTEMENT = "Vous n'avez pas de recrutements !";
-
-const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { bgcolor: '#e6da00' } };
 
 /**
  * The agent's recruitment visits of one status. The envelope decides, whatever the HTTP status. Empty for an
@@ -44,15 +40,15 @@ export function Recruitements({ statut }: { statut: string }) {
         estimateRowHeight={144}
         bottomSpace={FAB_ROOM_PX}
       />
-      <Fab
-        variant="extended"
-        sx={{ ...FAB_SX, position: 'absolute', right: 16, bottom: 16 }}
+      <FabButton
+        wide
+        style={FAB_PLACE}
         data-hero="bt1"
         onClick={() => openAfterPaint(() => nav.push('NewRecrutementStepper'))}
       >
-        <AddIcon sx={{ mr: 1 }} />
+        <PathIcon d={ADD_PATH} />
         {'Nouveau recrutement '}
-      </Fab>
+      </FabButton>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
@@ -49,7 +48,7 @@ import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, positionQuality, VISIT_POSITION } from '../../utils/position';
-import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useOnOpen, useShown } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import {
   FIND_STRUCTURE_ENROLE_BY_AGENT,
@@ -73,7 +72,7 @@ import {
   FormColumn,
   LoadFailed,
   PersonneFields,
-  SAVE_BUTTON_SX,
+  SaveButton,
   SignatureSection,
   StructureObjetPickers,
   useVisitFormLoad,
@@ -175,7 +174,6 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
   const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
   // The objects' load ended without any: the ring gives way to "Réessayer".
   const [objetsFailed, setObjetsFailed] = useState(false);
-  const [busy, run] = useBusy();
   const [currentPosition, setCurrentPosition] = useState<Position | undefined>(undefined);
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [agent, setAgent] = useState<Agent>(() => new Agent());
@@ -377,9 +375,7 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
           <PersonneFields draft={draft} rules={RULES} showError={showErrors} />
           <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={draft.setStrokes} />
           {/* One tap, one save: busy until the comment too went, then the section opened. */}
-          <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
-            Enregistrer
-          </Button>
+          <SaveButton save={save} />
         </FormColumn>
       </FormBody>
     </div>

@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useState } from 'react';
-import Button from '@mui/material/Button';
 import AlbumIcon from '@mui/icons-material/Album';
 import TopicIcon from '@mui/icons-material/Topic';
 import { formatISOTime, readIsoDateTimeLocal, shortDate } from '../../models/date_time';
@@ -36,7 +35,7 @@ import {
 } from '../../utils/form_rules';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
-import { editShared, useBusy, useOnOpen } from '../../utils/screen_hooks';
+import { editShared, useOnOpen } from '../../utils/screen_hooks';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
@@ -45,7 +44,7 @@ import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   FormColumn,
   PersonneFields,
-  SAVE_BUTTON_SX,
+  SaveButton,
   SignatureSection,
   useRestoredPad,
   VisibilitePicker,
@@ -121,7 +120,6 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
   const [showErrors, setShowErrors] = useState(false);
   // The dates the visit came with: sent back as they are unless the agent changed their inputs.
   const [received] = useState(() => ({ dateDebut: visite.dateDebut, dateFin: visite.dateFin }));
-  const [busy, run] = useBusy();
   // Performed: this screen stays beneath the section it opens, and must not send the visit a second time.
   const [done, setDone] = useState(false);
   const [initial] = useState<Record<Field, string>>(() => {
@@ -240,14 +238,7 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
               <SignatureSection pad={pad} penColor={PEN} strokeWidth={STROKE_WIDTH} onChange={draft.setStrokes} />
             )}
             {/* One tap, one save: busy until the comment too went, then the section opened. */}
-            <Button
-              variant="contained"
-              sx={SAVE_BUTTON_SX}
-              disabled={readOnly || busy || done}
-              onClick={() => void run(save)}
-            >
-              Enregistrer
-            </Button>
+            <SaveButton save={save} disabled={readOnly || done} />
           </>
         )}
       </FormColumn>

@@ -1,5 +1,4 @@
 import { startTransition, useState } from 'react';
-import Button from '@mui/material/Button';
 import { formatISOTime } from '../../models/date_time';
 import { Agent } from '../../models/vos/agent';
 import { EnumVo } from '../../models/vos/enumVo';
@@ -21,7 +20,7 @@ import { objetRule, SAUVEGARDE_IMPOSSIBLE } from '../../utils/form_rules';
 import { useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
-import { useBusy, useOnOpen, useShown } from '../../utils/screen_hooks';
+import { useOnOpen, useShown } from '../../utils/screen_hooks';
 import { FIND_STRUCTURE_BY_AGENT, FINDALLOBJETVISITE, SAVEVISITE, seg } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { VisiteDates } from '../../widgets/form_fields';
@@ -31,7 +30,7 @@ import {
   FormBody,
   FormColumn,
   LoadFailed,
-  SAVE_BUTTON_SX,
+  SaveButton,
   StructureObjetPickers,
   structuresMatching,
   useVisitFormLoad,
@@ -74,7 +73,6 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
   const nav = useNavigation();
   const feedback = useFeedback();
   const shown = useShown();
-  const [busy, run] = useBusy();
   const [objetsVisite, setObjetsVisite] = useState<readonly EnumVo[]>([]);
   // A load that ended without objects: "Réessayer" instead of a ring that turns for ever.
   const [objetsFailed, setObjetsFailed] = useState(false);
@@ -194,9 +192,7 @@ function VisitePlanifieForm({ statut, onSaved }: { statut: string; onSaved: () =
             showError={showErrors}
           />
           <VisiteDates draft={draft} showError={showErrors} />
-          <Button variant="contained" sx={SAVE_BUTTON_SX} disabled={busy} onClick={() => void run(save)}>
-            Enregistrer
-          </Button>
+          <SaveButton save={save} />
         </FormColumn>
       </FormBody>
     </div>

@@ -1,17 +1,12 @@
 import { useState } from 'react';
-import Fab from '@mui/material/Fab';
-import AddIcon from '@mui/icons-material/Add';
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Visite } from '../../models/vos/visite';
 import { useNavigation } from '../../navigation/context';
 import { useOpenAfterPaint } from '../../navigation/open_after_paint';
-import { ACCENT_YELLOW } from '../../theme';
-import { argbToCss } from '../../utils/argb';
 import { useAgentVisites } from '../../utils/agent_visites';
 import { fetchAgentVisites } from '../../utils/backoffice_calls';
+import { ADD_PATH, CHECK_PATH, CLEAR_PATH, SCHEDULE_PATH } from '../../utils/icon_paths';
 import type { ListResult } from '../../utils/list_load';
+import { FabButton, PathIcon } from '../../utils/tap_button';
 import { FINDALL_VISITES_NO_RECR_PROSP } from '../../utils/url_constantes';
 import { FAB_ROOM_PX, filterItems, SearchableList } from '../../widgets/section_page';
 import { VisiteCard } from '../../widgets/visite_card';
@@ -35,8 +30,6 @@ export async function _fetchData(codeAgent: string, statut: string): Promise<Lis
     'Erreur lors de la récupération des visites : ',
   );
 }
-
-const FAB_SX = { bgcolor: argbToCss(ACCENT_YELLOW), color: '#000', '&:hover': { bgcolor: '#e6da00' } };
 
 /** One tab of the visit section: the list of one status, its search, and the two folding actions. */
 export function Visites({ statut }: { statut: string }) {
@@ -82,24 +75,23 @@ export function Visites({ statut }: { statut: string }) {
       >
         {isMenuOpen && (
           <>
-            <Fab variant="extended" sx={FAB_SX} onClick={() => open('NewVisite')}>
-              <CheckIcon sx={{ mr: 1 }} />
+            <FabButton wide onClick={() => open('NewVisite')}>
+              <PathIcon d={CHECK_PATH} />
               Effectuer
-            </Fab>
-            <Fab variant="extended" sx={FAB_SX} onClick={() => open('VisitePlanifie')}>
-              <ScheduleIcon sx={{ mr: 1 }} />
+            </FabButton>
+            <FabButton wide onClick={() => open('VisitePlanifie')}>
+              <PathIcon d={SCHEDULE_PATH} />
               Planifier
-            </Fab>
+            </FabButton>
           </>
         )}
-        <Fab
-          sx={FAB_SX}
+        <FabButton
           aria-label={isMenuOpen ? 'Fermer les actions' : 'Ajouter une visite'}
           aria-expanded={isMenuOpen}
           onClick={() => setMenuOpen((o) => !o)}
         >
-          {isMenuOpen ? <CloseIcon /> : <AddIcon />}
-        </Fab>
+          <PathIcon d={isMenuOpen ? CLEAR_PATH : ADD_PATH} />
+        </FabButton>
       </div>
     </div>
   );
