@@ -11,7 +11,7 @@ const focusInDialog = (page: Page) =>
 
 describe('a dialog over a page', () => {
   it('keeps the focus and the Tab key inside, lets no tap through, and gives the focus back', async () => {
-    const context = await browser.newContext({ hasTouch: true, isMobile: true });
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
     await storeSession(page, baseUrl, await signedInSession(baseUrl));
     await page.goto(`${baseUrl}/`);
@@ -24,7 +24,9 @@ describe('a dialog over a page', () => {
     await opener.tap();
     const dialog = page.getByRole('dialog', { name: 'Enrôlement client' });
     await dialog.waitFor();
-    expect(await focusInDialog(page)).toBe(true);
+    await expect.poll(() => focusInDialog(page)).toBe(true);
+    // On a 360 px screen the fields fit the box: none is cut at its right edge.
+    expect(await dialog.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0);
     // The number takes the focus once the dialog is drawn.
     const phone = dialog.getByRole('textbox', { name: 'Numéro du client' });
     await expect.poll(() => phone.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -229,7 +229,7 @@ function EnrolmentDialog({ handle, initialPhone, onPhone, onValidate }: Enrolmen
   }
 
   return (
-    <div ref={ref} style={{ padding: 20, width: 'min(320px, 80vw)' }}>
+    <div ref={ref} style={{ padding: 20, width: 'min(320px, 80vw)', boxSizing: 'border-box' }}>
       <h2 id={titleId} style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>
         Enrôlement client
       </h2>
