@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { afterNextPaint } from './open_after_paint';
 import { begin, type Begun, type OpeningOf } from './opening';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
@@ -44,6 +45,62 @@ const DialogFrame = lazyScreen(async () => (await import('./dialog_frame')).Dial
 /** Fetches the dialogs' frame now (tests, and the splash through `prefetch`). */
 export function preloadDialogFrame(): Promise<void> {
   return DialogFrame.preload();
+}
+
+/**
+ * One layer of the stack; `covered` while another shows over it. A covered layer turns inert (neither a tap nor
+ * the Tab key reaches it) once the frame that shows its cover is drawn: made inert at once, the whole page
+ * beneath a dialog was restyled inside the tap that opened it. Until then the cover's backdrop takes the taps.
+ */
+function Layer({
+  kind,
+  z,
+  shown,
+  covered,
+  children,
+}: {
+  kind: 'page' | 'dialog';
+  z: number;
+  shown: boolean;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  // Set on the element itself: given back within the commit that uncovers it, before a dialog's closing gives
+  // the focus back to what lies in it.
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    if (!covered) {
+      el.removeAttribute('inert');
+      return;
+    }
+    let live = true;
+    afterNextPaint(() => {
+      if (live) el.setAttribute('inert', '');
+    });
+    return () => {
+      live = false;
+    };
+  }, [covered]);
+  return (
+    <div
+      ref={layer}
+      data-route={kind}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: z,
+        display: shown ? 'block' : 'none',
+        pointerEvents: kind === 'dialog' ? 'none' : 'auto',
+        background: kind === 'page' ? '#fff' : 'transparent',
+        overflow: 'hidden',
+      }}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </div>
+  );
 }
 
 const TOAST_MS = 2000;
@@ -272,22 +329,7 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       <FeedbackContext.Provider value={feedback}>
         {routes.map((route, i) =>
           !drawn[i] ? null : (
-            <div
-              key={route.key}
-              data-route={route.kind}
-              style={{
-                position: 'fixed',
-                inset: 0,
-                zIndex: 10 + i,
-                display: i < topPage ? 'none' : 'block',
-                pointerEvents: route.kind === 'dialog' ? 'none' : 'auto',
-                background: route.kind === 'page' ? '#fff' : 'transparent',
-                overflow: 'hidden',
-              }}
-              aria-hidden={i < routes.length - 1 ? true : undefined}
-              // Beneath a dialog, neither a tap nor the Tab key reaches the page.
-              inert={i < routes.length - 1 ? true : undefined}
-            >
+            <Layer key={route.key} kind={route.kind} z={10 + i} shown={i >= topPage} covered={i < routes.length - 1}>
               {route.kind === 'page' ? (
                 <Page screens={screens} route={route.route} life={route.life} />
               ) : (
@@ -303,7 +345,7 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
                   {route.element}
                 </DialogFrame>
               )}
-            </div>
+            </Layer>
           ),
         )}
         {children}
