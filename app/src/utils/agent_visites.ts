@@ -19,8 +19,11 @@ function agentVisitesLoader(
   firstDelayMs: number,
 ): ListLoader<Visite> {
   return async (shown, again) => {
-    const { codeAgent } = await readSessionValues(session);
+    // The wait runs from the opening, beside the code's read: begun after it, it started only once the section
+    // had been drawn on a slow handset, and the list came that much later.
+    const values = readSessionValues(session);
     if (!again) await delay(firstDelayMs);
+    const { codeAgent } = await values;
     if (!shown()) return undefined;
     return fetch(codeAgent, statut);
   };

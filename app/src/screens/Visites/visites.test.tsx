@@ -44,6 +44,21 @@ describe('Visites', () => {
     expect(cardNumbers()).toEqual(['1', '2', '3', '4']);
   });
 
+  it('waits its 2 s from the opening, beside a slow read of the agent code', async () => {
+    const stub = stubBackOffice({ '/visite/findAllVisiteByAgent/': envelope('OK', 'Liste', VISITS) });
+    const platform = createFakePlatform({ codeAgent: 'AG-0001' });
+    const read = platform.preferences.get.bind(platform.preferences);
+    vi.spyOn(platform.preferences, 'get').mockImplementation(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return read(key);
+    });
+    renderApp(<HomeVisite />, platform);
+    await elapse(1999);
+    expect(stub.sent).toEqual([]);
+    await elapse(1);
+    expect(stub.sent.map((r) => r.path)).toEqual(['/visite/findAllVisiteByAgent/AG-0001/EN_ATTENTE']);
+  });
+
   it('sends an empty code segment when no agent code is stored', async () => {
     const { stub } = await openSection(envelope('OK', 'Liste', []), {});
     expect(stub.sent[0]?.path).toBe('/visite/findAllVisiteByAgent//EN_ATTENTE');
