@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { theme } from '../theme';
+import { writeStyleSheet } from '../utils/style_sheet';
 import { afterNextPaint } from './open_after_paint';
 
 export interface DialogFrameProps {
@@ -29,6 +30,7 @@ const BACKDROP = {
   background: 'rgba(0, 0, 0, 0.5)',
   pointerEvents: 'auto',
   WebkitTapHighlightColor: 'transparent',
+  animation: 'modal-fade 225ms ease-out',
 } as const;
 const PAPER = {
   position: 'relative',
@@ -46,7 +48,9 @@ const PAPER = {
   boxShadow:
     '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)',
 } as const;
-const FADE_MS = 225;
+// The fade in is a style sheet's animation: started from a script (`animate`), it forced a style pass of the whole
+// page within the tap that opened the dialog.
+writeStyleSheet('@keyframes modal-fade{from{opacity:0}to{opacity:1}}');
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -94,9 +98,6 @@ export function ModalBox({
     afterNextPaint(() => {
       if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
-    // An opacity fade needs no forced layout; jsdom has no animations.
-    if (typeof outer.animate === 'function')
-      outer.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
     return () => {
       for (const el of shielded) {
         el.removeAttribute('inert');
