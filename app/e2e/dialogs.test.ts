@@ -35,9 +35,10 @@ describe('a dialog over a page', () => {
       expect(await focusInDialog(page), key).toBe(true);
     }
 
-    // The page beneath turns inert once the dialog is drawn.
+    // The page beneath turns inert, and hidden from assistive technology with it, once the dialog is drawn.
     const beneath = page.locator('[data-route="page"]').last();
-    await expect.poll(() => beneath.evaluate((el) => el.hasAttribute('inert'))).toBe(true);
+    const shielded = () => beneath.evaluate((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')]);
+    await expect.poll(shielded).toEqual([true, 'true']);
 
     // A finger on the home button beneath the dialog reaches nothing.
     await page.touchscreen.tap(home.x + home.width / 2, home.y + home.height / 2);
@@ -47,7 +48,7 @@ describe('a dialog over a page', () => {
 
     await dialog.getByRole('button', { name: 'Annuler' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await beneath.evaluate((el) => el.hasAttribute('inert'))).toBe(false);
+    expect(await shielded()).toEqual([false, null]);
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });

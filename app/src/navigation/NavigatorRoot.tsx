@@ -73,11 +73,15 @@ function Layer({
     if (!el) return;
     if (!covered) {
       el.removeAttribute('inert');
+      el.removeAttribute('aria-hidden');
       return;
     }
     let live = true;
+    // Hidden from assistive technology in the same step: hidden while still focusable, it would be a trap.
     afterNextPaint(() => {
-      if (live) el.setAttribute('inert', '');
+      if (!live) return;
+      el.setAttribute('inert', '');
+      el.setAttribute('aria-hidden', 'true');
     });
     return () => {
       live = false;
@@ -96,7 +100,6 @@ function Layer({
         background: kind === 'page' ? '#fff' : 'transparent',
         overflow: 'hidden',
       }}
-      aria-hidden={covered || undefined}
     >
       {children}
     </div>

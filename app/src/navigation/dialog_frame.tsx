@@ -84,21 +84,24 @@ export function ModalBox({
       if (!title.id) title.id = titleId;
       box.setAttribute('aria-labelledby', title.id);
     }
+    // Shielded and focused once drawn: made inert or focused now, the page was restyled as a whole inside the tap
+    // that opened the box. Meanwhile the backdrop takes every tap. A stack's layer beneath turns inert the same way.
     const shielded: Element[] = [];
-    if (overDocument)
-      for (const el of document.body.children)
-        if (el !== outer && !el.hasAttribute('inert') && el.tagName !== 'SCRIPT') {
-          el.setAttribute('inert', '');
-          el.setAttribute('aria-hidden', 'true');
-          shielded.push(el);
-        }
-    // Focused once drawn: focused now, the box forced a style pass of the whole page into the tap that opened
-    // it. Meanwhile the page beneath is inert, so no key reaches it. A field of the content may have taken the
-    // focus already (autoFocus).
+    let live = true;
     afterNextPaint(() => {
-      if (box.isConnected && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+      if (!live) return;
+      if (overDocument)
+        for (const el of document.body.children)
+          if (el !== outer && !el.hasAttribute('inert') && el.tagName !== 'SCRIPT') {
+            el.setAttribute('inert', '');
+            el.setAttribute('aria-hidden', 'true');
+            shielded.push(el);
+          }
+      // A field of the content may have taken the focus already (autoFocus).
+      if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
     return () => {
+      live = false;
       for (const el of shielded) {
         el.removeAttribute('inert');
         el.removeAttribute('aria-hidden');
