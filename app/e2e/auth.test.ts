@@ -50,14 +50,25 @@ const home = (page: Page) => page.getByText('Bienvenue !', { exact: true });
 /** Resolves once a toast of `role` with `text` was shown on the page, since its last load. */
 const toast = (page: Page, role: 'status' | 'alert', text: string) => ({
   waitFor: () =>
-    page.waitForFunction(
-      ([r, t]) =>
-        (window as unknown as { shownToasts: string[] }).shownToasts.some(
-          (s) => s.startsWith(`${r}:`) && s.includes(t),
-        ),
-      [role, text] as const,
-      { timeout: 30_000 },
-    ),
+    page
+      .waitForFunction(
+        ([r, t]) =>
+          (window as unknown as { shownToasts: string[] }).shownToasts.some(
+            (s) => s.startsWith(`${r}:`) && s.includes(t),
+          ),
+        [role, text] as const,
+        { timeout: 30_000 },
+      )
+      .catch(async (e: unknown) => {
+        // What did show instead, for a failure that is seen only now and then on a loaded machine.
+        const seen = await page
+          .evaluate(() => ({
+            toasts: (window as unknown as { shownToasts: string[] }).shownToasts,
+            headings: [...document.querySelectorAll('h1, h2')].map((h) => h.textContent),
+          }))
+          .catch(() => undefined);
+        throw new Error(`${String(e)}; shown: ${JSON.stringify(seen)}`);
+      }),
 });
 
 async function typeCredentials(page: Page, agent: { phone: string; pin: string }) {
