@@ -12,8 +12,8 @@ beforeAll(async () => {
 // 5 March 2024, 10:20:45 in the handset's zone: "today" is the 5th and the clock opens on 10:20.
 const NOW = Date.UTC(2024, 2, 5, 10, 20, 45);
 
-async function openHarness(hash: string): Promise<Page> {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, timezoneId: 'UTC' });
+async function openHarness(hash: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, timezoneId: 'UTC', viewport });
   await context.clock.setFixedTime(NOW);
   const page = await context.newPage();
   await page.goto(`about:blank#${hash}`);
@@ -145,6 +145,38 @@ describe('the date-time input with the real pickers', () => {
     await steps(page);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await value(page)).toBe(expected);
+  });
+});
+
+describe('the pickers on a 360 px handset', () => {
+  /** The boxes of what the dialog shows that lie outside it, and the buttons' place under the content. */
+  const outside = (page: Page, selector: string) =>
+    page.getByRole('dialog').evaluate((dialog, sel) => {
+      const box = dialog.getBoundingClientRect();
+      const shown = [...dialog.querySelectorAll(sel)].map((el) => el.getBoundingClientRect());
+      const ok = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'OK')?.getBoundingClientRect();
+      return {
+        count: shown.length,
+        out: shown.filter((r) => r.left < box.left || r.right > box.right).length,
+        sideways: dialog.scrollWidth > dialog.clientWidth,
+        buttonsUnder: ok !== undefined && shown.every((r) => r.bottom <= ok.top + 1),
+      };
+    }, selector);
+
+  it('shows the whole calendar, then the whole clock, inside the dialog, with the buttons under them', async () => {
+    const page = await openHarness('', { width: 360, height: 740 });
+    await page.getByRole('textbox', { name: 'Date de fin' }).tap();
+    await page.getByRole('gridcell', { name: '31', exact: true }).waitFor();
+    expect(await outside(page, '[role="columnheader"], [role="gridcell"]')).toEqual({
+      count: 7 + 35,
+      out: 0,
+      sideways: false,
+      buttonsUnder: true,
+    });
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await page.getByRole('dialog', { name: "Choisir l'heure" }).waitFor();
+    await page.getByRole('option', { name: '12 heures', exact: true }).waitFor();
+    expect(await outside(page, '[role="option"]')).toEqual({ count: 24, out: 0, sideways: false, buttonsUnder: true });
   });
 });
 

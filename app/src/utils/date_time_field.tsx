@@ -192,13 +192,15 @@ const PhaseActionsContext = createContext<PhaseActions | undefined>(undefined);
  * was touched but ends unchanged (the day already highlighted, the time already shown), and their close then
  * looks like a dismissal. "OK" hands on whatever the picker holds.
  */
-function PhaseActionBar() {
+function PhaseActionBar({ className }: { className?: string }) {
   const actions = useContext(PhaseActionsContext);
   const { value } = usePickerContext<Date | null>();
   const t = usePickerTranslations();
   if (!actions) return null;
   return (
-    <DialogActions>
+    // The layout places the bar by its class: without it, the bar took the first cell of the layout's grid and
+    // pushed the calendar and the clock out of the dialog on the right.
+    <DialogActions className={className}>
       <Button onClick={actions.cancel} sx={ACTION_SX}>
         {t.cancelButtonLabel}
       </Button>
