@@ -97,8 +97,9 @@ export function ModalBox({
             el.setAttribute('aria-hidden', 'true');
             shielded.push(el);
           }
-      // A field of the content may have taken the focus already (autoFocus).
-      if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+      // A field of the content may have taken the focus already (autoFocus); else what the content marks.
+      if (!box.contains(document.activeElement))
+        (box.querySelector<HTMLElement>('[data-autofocus]') ?? box).focus({ preventScroll: true });
     });
     return () => {
       live = false;

@@ -1,40 +1,25 @@
 /**
  * The date-time input of the forms: the date picker, then the time picker, into a "yyyy-MM-dd HH:mm" text.
- * It brings the MUI X pickers, so only the form screens (loaded lazily) may import it.
+ * It brings the MUI X time picker, so only the form screens (loaded lazily) may import it.
  */
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import type { DialogProps } from '@mui/material/Dialog';
-import { alpha } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
-import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
 import { ModalBox } from '../navigation/dialog_frame';
 import { useOpenAfterPaint } from '../navigation/open_after_paint';
-import { theme } from '../theme';
 import { FormTextField } from '../widgets/text_field';
+import { CalendarDialog, PICKER_WIDTH } from './calendar_dialog';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
 import { CLEAR_PATH } from './icon_paths';
 import { IconTapButton, PathIcon } from './tap_button';
-
-export const MIN_DATE = new Date(1900, 0, 1);
-export const MAX_DATE = new Date(2100, 0, 1);
 
 const LOCALE_TEXT = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -59,9 +44,6 @@ function NoField() {
   return null;
 }
 
-/** The pickers' width, as the toolkit sets it. */
-const PICKER_WIDTH = 320;
-
 /**
  * The pickers' dialog: our light modal box instead of the toolkit's modal, its transitions and its focus trap,
  * whose first opening costs a slow handset more than the calendar itself.
@@ -82,100 +64,6 @@ export function PickerDialog({ open, onClose, slotProps, children }: DialogProps
       {children}
     </ModalBox>,
     document.body,
-  );
-}
-
-const DAY_CLASS = 'dtf-day';
-let dayStylesWritten = false;
-
-/** The calendar day's look, written once as one style sheet: a day then costs a plain button and a class. */
-function writeDayStyles() {
-  if (dayStylesWritten) return;
-  dayStylesWritten = true;
-  const { palette, typography, transitions } = theme;
-  const main = palette.primary.main;
-  const style = document.createElement('style');
-  style.textContent = `
-.${DAY_CLASS}{box-sizing:border-box;display:flex;align-items:center;justify-content:center;position:relative;
-width:36px;height:36px;margin:0 2px;padding:0;border:0;border-radius:18px;outline:0;appearance:none;
--webkit-tap-highlight-color:transparent;user-select:none;cursor:pointer;vertical-align:middle;
-background-color:transparent;color:${palette.text.primary};font-family:${typography.fontFamily ?? 'inherit'};
-font-size:0.75rem;font-weight:${typography.fontWeightRegular ?? 400};line-height:1;letter-spacing:0.03333em;
-transition:background-color ${transitions.duration.short}ms ${transitions.easing.easeInOut} 0ms}
-.${DAY_CLASS}:focus{background-color:${alpha(main, palette.action.focusOpacity)}}
-@media (pointer:fine){.${DAY_CLASS}:hover{background-color:${alpha(main, palette.action.hoverOpacity)}}}
-.${DAY_CLASS}:disabled{pointer-events:none;cursor:default;color:${palette.text.disabled}}
-.${DAY_CLASS}[data-today]:not([aria-selected="true"]){outline:1px solid ${palette.text.secondary};outline-offset:-1px}
-.${DAY_CLASS}[aria-selected="true"]{color:${palette.primary.contrastText};background-color:${main};
-font-weight:${typography.fontWeightMedium ?? 500}}
-.${DAY_CLASS}[aria-selected="true"]:focus,.${DAY_CLASS}[aria-selected="true"]:hover{background-color:${palette.primary.dark}}
-.${DAY_CLASS}[aria-selected="true"]:disabled{opacity:0.6}
-.${DAY_CLASS}[data-filler]{opacity:0;pointer-events:none}`;
-  document.head.appendChild(style);
-}
-
-/**
- * A calendar day as a plain button: the toolkit's own day is a ripple button whose styles are worked out again
- * for each of the 42 days at every drawing, most of the calendar's cost on a slow handset. Same look, roles,
- * labels, states and keys; the calendar hands it its focus and its keys.
- */
-export function LightDay(props: PickerDayProps) {
-  const {
-    day,
-    selected,
-    disabled = false,
-    today,
-    outsideCurrentMonth = false,
-    showDaysOutsideCurrentMonth = false,
-    disableHighlightToday = false,
-    autoFocus = false,
-    isAnimating = false,
-    onDaySelect,
-    onKeyDown,
-    onFocus,
-    onBlur,
-    onMouseDown,
-    children,
-  } = props;
-  const ref = useRef<HTMLButtonElement>(null);
-  writeDayStyles();
-  // The calendar moves the focus by telling the day it is now to have it.
-  useLayoutEffect(() => {
-    if (autoFocus && !disabled && !isAnimating && !outsideCurrentMonth) ref.current?.focus();
-  }, [autoFocus, disabled, isAnimating, outsideCurrentMonth]);
-  // The adapter's own hook copies the whole locale at each of the 42 mounts: the day of the month needs none.
-  const cell = {
-    role: props.role,
-    'aria-colindex': props['aria-colindex'],
-  };
-  if (outsideCurrentMonth && !showDaysOutsideCurrentMonth)
-    return <div {...cell} className={DAY_CLASS} data-filler="" />;
-  return (
-    <button
-      ref={ref}
-      type="button"
-      {...cell}
-      className={DAY_CLASS}
-      disabled={disabled}
-      tabIndex={props.tabIndex ?? (selected ? 0 : -1)}
-      aria-selected={props['aria-selected']}
-      aria-current={props['aria-current']}
-      data-today={today && !disableHighlightToday ? '' : undefined}
-      data-timestamp={(props as { 'data-timestamp'?: number })['data-timestamp']}
-      onKeyDown={(e) => onKeyDown?.(e, day)}
-      onFocus={(e) => onFocus?.(e, day)}
-      onBlur={(e) => onBlur?.(e, day)}
-      onMouseDown={(e) => {
-        onMouseDown?.(e);
-        if (outsideCurrentMonth) e.preventDefault();
-      }}
-      onClick={(e) => {
-        if (!disabled) onDaySelect(day);
-        if (outsideCurrentMonth) e.currentTarget.focus();
-      }}
-    >
-      {children ?? day.getDate()}
-    </button>
   );
 }
 
@@ -218,7 +106,7 @@ const ignoreTyping = () => undefined;
 
 const valid = (d: Date | null): d is Date => d !== null && !Number.isNaN(d.getTime());
 
-/** The date picker's contents drawn nowhere: hidden, out of the focus order and the accessibility tree. */
+/** The time picker's contents drawn nowhere: hidden, out of the focus order and the accessibility tree. */
 function UnseenDialog({ open, children }: DialogProps) {
   if (!open) return null;
   return (
@@ -229,21 +117,21 @@ function UnseenDialog({ open, children }: DialogProps) {
 }
 
 const NO_ACTIONS: PhaseActions = { accept: () => undefined, cancel: () => undefined };
-let calendarWarmed = false;
+let clockWarmed = false;
 
 /**
- * Draws the date picker once, unseen, while the form idles, then drops it: its code is compiled and its styles
- * written before the agent's first tap on a date, which then draws the calendar alone. Drawn as a transition,
- * so that a tap or a key meanwhile goes first.
+ * Draws the time picker once, unseen, while the form idles, then drops it: its code is compiled and its styles
+ * written before the agent's first date is taken, which then draws the clock alone. Drawn as a transition, so
+ * that a tap or a key meanwhile goes first.
  */
-function CalendarWarmUp() {
+function ClockWarmUp() {
   const [shown, setShown] = useState<'no' | 'drawing' | 'done'>('no');
   useEffect(() => {
-    if (calendarWarmed || typeof requestIdleCallback !== 'function') return;
+    if (clockWarmed || typeof requestIdleCallback !== 'function') return;
     const id = requestIdleCallback(
       () => {
-        if (calendarWarmed) return;
-        calendarWarmed = true;
+        if (clockWarmed) return;
+        clockWarmed = true;
         startTransition(() => setShown('drawing'));
       },
       { timeout: 2000 },
@@ -259,12 +147,10 @@ function DrawnOnce({ onDrawn }: { onDrawn: () => void }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
       <PhaseActionsContext.Provider value={NO_ACTIONS}>
-        <MobileDatePicker
+        <MobileTimePicker
           open
-          minDate={MIN_DATE}
-          maxDate={MAX_DATE}
-          reduceAnimations
-          slots={{ field: NoField, actionBar: PhaseActionBar, dialog: UnseenDialog, day: LightDay }}
+          ampm={false}
+          slots={{ field: NoField, actionBar: PhaseActionBar, dialog: UnseenDialog }}
         />
       </PhaseActionsContext.Provider>
     </LocalizationProvider>
@@ -360,37 +246,22 @@ export function DateTimeField({
           }
         }}
       />
-      <CalendarWarmUp />
-      {phase.kind !== 'closed' && (
+      <ClockWarmUp />
+      {phase.kind === 'date' && (
+        <CalendarDialog initial={phase.initial} onAccept={acceptDate} onDismiss={dismissDate} />
+      )}
+      {phase.kind === 'time' && (
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
-          <PhaseActionsContext.Provider value={{ accept: acceptDate, cancel: dismissDate }}>
-            <MobileDatePicker
-              open={phase.kind === 'date'}
+          <PhaseActionsContext.Provider value={{ accept: acceptTime, cancel: dismissTime }}>
+            <MobileTimePicker
+              open
+              ampm={false}
               defaultValue={phase.initial}
-              minDate={MIN_DATE}
-              maxDate={MAX_DATE}
-              // The month arrows' fade-in forced a layout of the whole fresh calendar inside the tap; the box
-              // fades in as a whole already. The toolkit's own choice for slow handsets.
-              reduceAnimations
-              slots={{ field: NoField, actionBar: PhaseActionBar, dialog: PickerDialog, day: LightDay }}
-              // The dialog's own dismissal (outside tap, Escape) would accept the highlighted day.
-              slotProps={{ dialog: { onClose: dismissDate } }}
-              onClose={dismissDate}
+              slots={{ field: NoField, actionBar: PhaseActionBar, dialog: PickerDialog }}
+              slotProps={{ dialog: { onClose: dismissTime } }}
+              onClose={dismissTime}
             />
           </PhaseActionsContext.Provider>
-          {/* Drawn once the date is chosen: the date's opening builds the calendar alone. */}
-          {phase.kind === 'time' && (
-            <PhaseActionsContext.Provider value={{ accept: acceptTime, cancel: dismissTime }}>
-              <MobileTimePicker
-                open
-                ampm={false}
-                defaultValue={phase.initial}
-                slots={{ field: NoField, actionBar: PhaseActionBar, dialog: PickerDialog }}
-                slotProps={{ dialog: { onClose: dismissTime } }}
-                onClose={dismissTime}
-              />
-            </PhaseActionsContext.Provider>
-          )}
         </LocalizationProvider>
       )}
     </>

@@ -42,6 +42,10 @@ font-weight:500;box-shadow:${theme.shadows[6]}}
 .${B}-fab-wide{width:auto;height:48px;min-height:auto;min-width:48px;padding:0 16px;border-radius:24px}
 .${B}-fab svg{width:1em;height:1em;font-size:1.5rem;flex-shrink:0;fill:currentColor}
 .${B}-fab-wide svg{margin-right:8px}
+.${B}-text{min-width:64px;min-height:48px;padding:6px 8px;border-radius:4px;background:transparent;
+font-family:${theme.typography.fontFamily ?? 'inherit'};font-size:0.875rem;font-weight:500;line-height:1.75;
+color:${theme.palette.primary.main};transition:background-color 250ms cubic-bezier(0.4,0,0.2,1)}
+.${B}-text:focus-visible{background-color:color-mix(in srgb,currentColor 12%,transparent)}
 .${B}-ripple{position:absolute;border-radius:50%;background:currentColor;pointer-events:none;opacity:0.3;
 animation:${B}-grow 550ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-ripple.${B}-out{opacity:0;transition:opacity 550ms cubic-bezier(0.4,0,0.2,1)}
@@ -96,6 +100,7 @@ export function IconTapButton({
   disabled,
   edge,
   style,
+  className,
   children,
 }: {
   label: string;
@@ -103,12 +108,13 @@ export function IconTapButton({
   disabled?: boolean | undefined;
   edge?: 'start' | 'end';
   style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
-      className={`${B} ${B}-icon${edge ? ` ${B}-${edge}` : ''}`}
+      className={`${B} ${B}-icon${edge ? ` ${B}-${edge}` : ''}${className ? ` ${className}` : ''}`}
       aria-label={label}
       disabled={disabled}
       onPointerDown={centered}
@@ -201,6 +207,15 @@ export function FabButton({
     <RaisedTapButton className={wide ? `${B}-fab ${B}-fab-wide` : `${B}-fab`} style={style} {...props}>
       {children}
     </RaisedTapButton>
+  );
+}
+
+/** The toolkit's text button, in the primary blue, a thumb high: a dialog's actions. */
+export function TextTapButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={`${B} ${B}-text`} onPointerDown={atFinger} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 

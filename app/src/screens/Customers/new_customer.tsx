@@ -1,10 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Divider } from '../../widgets/divider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
-import { fr } from 'date-fns/locale/fr';
 import { Agent } from '../../models/vos/agent';
 import { Customer } from '../../models/vos/Customer';
 import { useFeedback, useNavigation } from '../../navigation/context';
@@ -19,7 +14,7 @@ import {
   statusText,
   timedOut,
 } from '../../utils/backoffice';
-import { LightDay, MAX_DATE, MIN_DATE, PickerDialog } from '../../utils/date_time_field';
+import { CalendarDialog } from '../../utils/calendar_dialog';
 import { delay } from '../../utils/delay';
 import { useFormDraft } from '../../utils/form_draft';
 import { httpGet, httpPost } from '../../utils/http';
@@ -40,7 +35,6 @@ export const NO_CUSTOMER = "Vous n'avez pas de clients enrolés !";
 export const LIST_PAUSE_MS = 2000;
 export const PHONE_DIGITS = 8;
 const COUNTRY_CODE = '226';
-const LOCALE_TEXT = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** The phone text after an edit: digits only, and a ninth digit refused (the text stays as it was). */
 export function phoneAfterEdit(previous: string, typed: string): string {
@@ -106,11 +100,6 @@ interface EnrolmentProps {
   onValidate: (phone: string, date: string) => Promise<boolean>;
 }
 
-// The picker draws its own dialog; the input is ours.
-function NoField() {
-  return null;
-}
-
 /** Date picked on the platform's picker, shown and sent as "yyyy-MM-dd". */
 function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) => void; error?: string }) {
   const [open, setOpen] = useState(false);
@@ -132,24 +121,14 @@ function DateField({ value, onPick, error }: { value: Date; onPick: (d: Date) =>
         }}
       />
       {open && (
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={LOCALE_TEXT}>
-          <MobileDatePicker
-            open
-            defaultValue={value}
-            minDate={MIN_DATE}
-            maxDate={MAX_DATE}
-            // As the forms' date picker: no fade-in that forces a layout of the fresh calendar.
-            reduceAnimations
-            slots={{ field: NoField, dialog: PickerDialog, day: LightDay }}
-            // The picker's own dismissal (outside tap, Escape) would take the highlighted day.
-            slotProps={{ dialog: { onClose: () => setOpen(false) } }}
-            onAccept={(d) => {
-              setOpen(false);
-              if (d && !Number.isNaN(d.getTime())) onPick(d);
-            }}
-            onClose={() => setOpen(false)}
-          />
-        </LocalizationProvider>
+        <CalendarDialog
+          initial={value}
+          onAccept={(d) => {
+            setOpen(false);
+            onPick(d);
+          }}
+          onDismiss={() => setOpen(false)}
+        />
       )}
     </>
   );
