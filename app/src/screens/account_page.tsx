@@ -1,37 +1,31 @@
 import { useState, type ReactNode } from 'react';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import BadgeIcon from '@mui/icons-material/Badge';
-import FemaleIcon from '@mui/icons-material/Female';
-import KeyIcon from '@mui/icons-material/Key';
-import MailIcon from '@mui/icons-material/Mail';
-import MaleIcon from '@mui/icons-material/Male';
-import PeopleIcon from '@mui/icons-material/People';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { Agent } from '../models/vos/agent';
 import { useNavigation } from '../navigation/context';
 import { PRIMARY_BLUE } from '../theme';
+import {
+  BADGE_PATH,
+  FEMALE_PATH,
+  KEY_PATH,
+  MAIL_PATH,
+  MALE_PATH,
+  PEOPLE_PATH,
+  PERSON_PATH,
+  PHONE_PATH,
+} from '../utils/icon_paths';
 import { useOnOpen, useSession } from '../utils/screen_hooks';
+import { PathIcon } from '../utils/tap_button';
 import { BackAppBar } from '../widgets/back_app_bar';
+import { InfoRow, PressRow, RowList } from '../widgets/list_rows';
 
 /** The gender icon; the comparison is exact, so any other text gets the neutral one. */
 export function _getIconGender(genre: string): ReactNode {
-  if (genre === 'MASCULIN') return <MaleIcon />;
-  if (genre === 'FEMININ') return <FemaleIcon />;
-  return <PersonIcon />;
+  if (genre === 'MASCULIN') return <PathIcon d={MALE_PATH} testId="MaleIcon" />;
+  if (genre === 'FEMININ') return <PathIcon d={FEMALE_PATH} testId="FemaleIcon" />;
+  return <PathIcon d={PERSON_PATH} testId="PersonIcon" />;
 }
 
 function Tile({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
-  return (
-    <ListItem sx={{ minHeight: 56 }}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={value} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
-    </ListItem>
-  );
+  return <InfoRow icon={icon} primary={title} secondary={value} />;
 }
 
 /** The signed-in agent's own record, read from the session store. */
@@ -61,21 +55,18 @@ export function AccountPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <BackAppBar title="INFORMATION UTILISATEUR" background={PRIMARY_BLUE} />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-        <List>
-          <Tile icon={<PeopleIcon />} title="Nom" value={`${agent.nom ?? ''} ${agent.prenom ?? ''}`} />
-          <Tile icon={<MailIcon />} title="E-mail" value={agent.email ?? ''} />
-          <Tile icon={<PhoneIcon />} title="Numero" value={agent.telephone ?? ''} />
-          <Tile icon={<BadgeIcon />} title="Fonction" value={agent.fonction ?? ''} />
+        <RowList>
+          <Tile icon={<PathIcon d={PEOPLE_PATH} />} title="Nom" value={`${agent.nom ?? ''} ${agent.prenom ?? ''}`} />
+          <Tile icon={<PathIcon d={MAIL_PATH} />} title="E-mail" value={agent.email ?? ''} />
+          <Tile icon={<PathIcon d={PHONE_PATH} />} title="Numero" value={agent.telephone ?? ''} />
+          <Tile icon={<PathIcon d={BADGE_PATH} />} title="Fonction" value={agent.fonction ?? ''} />
           <Tile icon={_getIconGender(agent.genre ?? '')} title="Genre" value={agent.genre ?? ''} />
-          <ListItem disablePadding>
-            <ListItemButton sx={{ minHeight: 56 }} onClick={() => nav.replaceTop('PinResetPage', { agent })}>
-              <ListItemIcon>
-                <KeyIcon />
-              </ListItemIcon>
-              <ListItemText primary="Modifier mot de passe" />
-            </ListItemButton>
-          </ListItem>
-        </List>
+          <PressRow
+            icon={<PathIcon d={KEY_PATH} />}
+            primary="Modifier mot de passe"
+            onClick={() => nav.replaceTop('PinResetPage', { agent })}
+          />
+        </RowList>
       </div>
     </div>
   );

@@ -1,23 +1,29 @@
-import AppBar from '@mui/material/AppBar';
-import Avatar from '@mui/material/Avatar';
 import { Divider } from '../widgets/divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { ICON_BLUE, PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
+import { CHEVRON_RIGHT_PATH, HOME_ROUNDED_PATH } from '../utils/icon_paths';
 import { openLink } from '../utils/launch_url';
 import { useSession } from '../utils/screen_hooks';
 import { CLIENT, CODE_CLIENT, IS_CONNECTED, TYPE, USERNAME } from '../utils/session';
+import { IconTapButton, PathIcon } from '../utils/tap_button';
+import { ButtonBar } from '../widgets/home_app_bar';
+import { PressRow, RowEndIcon, RowList } from '../widgets/list_rows';
+
+const HOME_BUTTON = { width: 48, height: 48, color: argbToCss(ICON_BLUE) } as const;
+const LOGO_FRAME = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 96,
+  height: 96,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  background: '#fff',
+} as const;
+const LOGO = { width: '80%', height: '80%', objectFit: 'contain' } as const;
 
 interface Entry {
   image: string;
@@ -74,30 +80,16 @@ export function ProfilePage({ url }: { url: string }) {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ background: '#eeeeee', color: '#000' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Accueil"
-            onClick={() => nav.push('MainPage')}
-            sx={{ width: 48, height: 48, color: argbToCss(ICON_BLUE) }}
-          >
-            <HomeRoundedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ButtonBar background="#eeeeee" color="#000">
+        <IconTapButton label="Accueil" edge="start" onClick={() => nav.push('MainPage')} style={HOME_BUTTON}>
+          <PathIcon d={HOME_ROUNDED_PATH} />
+        </IconTapButton>
+      </ButtonBar>
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px' }}>
-          <Avatar
-            src="./assets/logo.png"
-            alt=""
-            sx={{
-              width: 96,
-              height: 96,
-              bgcolor: '#fff',
-              '& img': { objectFit: 'contain', width: '80%', height: '80%' },
-            }}
-          />
+          <div style={LOGO_FRAME}>
+            <img src="./assets/logo.png" alt="" style={LOGO} />
+          </div>
           <div
             style={{ fontWeight: 'bold', fontSize: 15, color: argbToCss(PRIMARY_BLUE), minHeight: '1.5em' }}
             aria-hidden
@@ -105,19 +97,20 @@ export function ProfilePage({ url }: { url: string }) {
         </div>
         <Divider />
         {/* Each entry's divider is its own bottom border, so the list holds list items only. */}
-        <List disablePadding>
+        <RowList flush>
           {entries.map((e) => (
-            <ListItem key={e.title} disablePadding divider>
-              <ListItemButton onClick={e.onTap} sx={{ minHeight: 56 }}>
-                <ListItemIcon sx={{ minWidth: 46 }}>
-                  <img src={`./${e.image}`} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
-                </ListItemIcon>
-                <ListItemText primary={e.title} secondary={e.subtitle} />
-                <ChevronRightIcon sx={{ color: argbToCss(ICON_BLUE) }} />
-              </ListItemButton>
-            </ListItem>
+            <PressRow
+              key={e.title}
+              divider
+              onClick={e.onTap}
+              iconWidth={46}
+              icon={<img src={`./${e.image}`} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />}
+              primary={e.title}
+              secondary={e.subtitle}
+              end={<RowEndIcon d={CHEVRON_RIGHT_PATH} color={argbToCss(ICON_BLUE)} />}
+            />
           ))}
-        </List>
+        </RowList>
       </div>
     </div>
   );

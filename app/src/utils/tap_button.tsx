@@ -237,9 +237,9 @@ export function TapArea({
 }
 
 /** A Material icon's path as a bare SVG element, sized by the button's font size. */
-export function PathIcon({ d }: { d: string }) {
+export function PathIcon({ d, testId }: { d: string; testId?: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+    <svg viewBox="0 0 24 24" aria-hidden focusable="false" data-testid={testId}>
       <path d={d} />
     </svg>
   );

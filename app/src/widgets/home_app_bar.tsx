@@ -56,6 +56,15 @@ export function TitleBar({
   );
 }
 
+/** A bar holding only its button(s), no title, no shadow. */
+export function ButtonBar({ background, color, children }: { background: string; color: string; children: ReactNode }) {
+  return (
+    <header className="bar" style={{ background, color }}>
+      <div className="bar-row">{children}</div>
+    </header>
+  );
+}
+
 const BAR_BUTTON: CSSProperties = { color: '#fff', width: 48, height: 48 };
 
 /** The bar's round button: white, pulled to the bar's edge. */
