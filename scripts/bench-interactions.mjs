@@ -256,14 +256,16 @@ async function signIn(page, url) {
   return { imei, keys, r };
 }
 
+// Name, heading, fixed wait, and whether the screen shows a back-office answer (the objectives are fetched before
+// their screen opens, with no wait): those compare with the bare fetch and rows, the others with a bare screen.
 const TILES = [
-  ['Visite', 'Mes Visites', LIST_WAIT_MS],
-  ['Prospection', 'Mes Prospections', LIST_WAIT_MS],
-  ['Clients', 'Mes Clients', LIST_WAIT_MS],
-  ['Recrutement', 'Mes Recrutements', LIST_WAIT_MS],
-  ['Objectif', 'Mes Objectifs', 0],
-  ['Portefeuille', 'Mon portefeuille', LIST_WAIT_MS],
-  ['Parametre', 'Déconnexion', 0],
+  ['Visite', 'Mes Visites', LIST_WAIT_MS, true],
+  ['Prospection', 'Mes Prospections', LIST_WAIT_MS, true],
+  ['Clients', 'Mes Clients', LIST_WAIT_MS, true],
+  ['Recrutement', 'Mes Recrutements', LIST_WAIT_MS, true],
+  ['Objectif', 'Mes Objectifs', 0, true],
+  ['Portefeuille', 'Mon portefeuille', LIST_WAIT_MS, true],
+  ['Parametre', 'Déconnexion', 0, false],
 ];
 
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
@@ -302,10 +304,16 @@ async function run() {
     add((b) => judgeKeys('login, phone', signedIn.keys, b.key));
     add((b) => judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'));
 
-    for (const [name, heading, wait] of TILES) {
+    for (const [name, heading, wait, fetches] of TILES) {
       const r = await tap(page, tile(page, name), 'ready', heading);
       add((b) =>
-        judgeScreen(`tile ${name}`, r, wait, wait ? b.list : b.screen, wait ? 'bare fetch + rows' : 'bare screen'),
+        judgeScreen(
+          `tile ${name}`,
+          r,
+          wait,
+          fetches ? b.list : b.screen,
+          fetches ? 'bare fetch + rows' : 'bare screen',
+        ),
       );
       await home(page);
     }
