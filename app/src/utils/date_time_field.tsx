@@ -4,7 +4,6 @@
  */
 import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import type { DialogProps } from '@mui/material/Dialog';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -19,7 +18,7 @@ import { FormTextField } from '../widgets/text_field';
 import { CalendarDialog, PICKER_WIDTH } from './calendar_dialog';
 import { formatDateTimeText, parseDateTimeText } from './date_time_text';
 import { CLEAR_PATH } from './icon_paths';
-import { IconTapButton, PathIcon } from './tap_button';
+import { IconTapButton, PathIcon, TextTapButton } from './tap_button';
 
 const LOCALE_TEXT = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -71,8 +70,6 @@ interface PhaseActions {
   accept: (value: Date | null) => void;
   cancel: () => void;
 }
-// A thumb's height for the dialogs' two buttons.
-const ACTION_SX = { minHeight: 48, minWidth: 64 } as const;
 const PhaseActionsContext = createContext<PhaseActions | undefined>(undefined);
 
 /**
@@ -89,12 +86,8 @@ function PhaseActionBar({ className }: { className?: string }) {
     // The layout places the bar by its class: without it, the bar took the first cell of the layout's grid and
     // pushed the calendar and the clock out of the dialog on the right.
     <DialogActions className={className}>
-      <Button onClick={actions.cancel} sx={ACTION_SX}>
-        {t.cancelButtonLabel}
-      </Button>
-      <Button onClick={() => actions.accept(value)} sx={ACTION_SX}>
-        {t.okButtonLabel}
-      </Button>
+      <TextTapButton onClick={actions.cancel}>{t.cancelButtonLabel}</TextTapButton>
+      <TextTapButton onClick={() => actions.accept(value)}>{t.okButtonLabel}</TextTapButton>
     </DialogActions>
   );
 }

@@ -211,9 +211,17 @@ export function FabButton({
 }
 
 /** The toolkit's text button, in the primary blue, a thumb high: a dialog's actions. */
-export function TextTapButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+export function TextTapButton({
+  onClick,
+  style,
+  children,
+}: {
+  onClick: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className={`${B} ${B}-text`} onPointerDown={atFinger} onClick={onClick}>
+    <button type="button" className={`${B} ${B}-text`} onPointerDown={atFinger} onClick={onClick} style={style}>
       {children}
     </button>
   );

@@ -4,11 +4,11 @@
  * category on save; `CategoriePicker` only draws it with the screen's own labels and texts.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { Categorie } from '../models/vos/categorie';
 import { fetchCategorieFilles, fetchCategorieFillesResult, fetchCategorieFirstLever } from '../utils/backoffice_calls';
 import { SearchablePicker } from '../utils/searchable_picker';
+import { TextTapButton } from '../utils/tap_button';
 
 export type CategorieScreen = 'prospection' | 'recrutement' | 'details';
 
@@ -270,9 +270,9 @@ export function CategoriePicker({ cascade, showErrors = false }: { cascade: Cate
       {cascade.childrenFailed && !isLoadingCategories && (
         <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: FAILURE_TEXT }}>
           <span style={{ flex: 1 }}>{CHILDREN_FAILED}</span>
-          <Button onClick={cascade.retryChildren} sx={{ minHeight: 48, textTransform: 'none', color: FAILURE_TEXT }}>
+          <TextTapButton onClick={cascade.retryChildren} style={{ color: FAILURE_TEXT }}>
             Réessayer
-          </Button>
+          </TextTapButton>
         </div>
       )}
       {categoriesFilles.length > 0 && (

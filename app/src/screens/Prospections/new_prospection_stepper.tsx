@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import { STRUCTURE_TEXTS, writePersonneInputs, writeStructureInputs } from '../../models/form_records';
 import { decimalText } from '../../models/json';
 import type { Agent } from '../../models/vos/agent';
@@ -13,6 +12,7 @@ import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
 import { useDraftInput, useFormDraft } from '../../utils/form_draft';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
+import { TextTapButton } from '../../utils/tap_button';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { SignaturePadField } from '../../utils/signature_pad';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
@@ -288,9 +288,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
           onChange={draft.setStrokes}
         />
       </div>
-      <Button onClick={() => padRef.current?.clear()} sx={{ minHeight: 48, textTransform: 'none' }}>
-        Effacer la signature
-      </Button>
+      <TextTapButton onClick={() => padRef.current?.clear()}>Effacer la signature</TextTapButton>
     </>
   );
 
