@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, inject, it } from 'vitest';
-import { setUpBrowser, signedInSession, storeSession } from './browser';
+import { setUpBrowser, signedInSession, storeSession, terminalIdShown } from './browser';
 
 const baseUrl = inject('baseUrl');
 const browser = setUpBrowser();
@@ -180,7 +180,7 @@ const SCREENS: Screen[] = [
     session: 'first run',
     reach: (p) => p.getByRole('dialog', { name: "Conditions d'utilisation" }).waitFor(),
   },
-  { name: 'login', session: 'new handset', reach: (p) => p.getByText(/^TERMINAL ID: .+/).waitFor() },
+  { name: 'login', session: 'new handset', reach: (p) => terminalIdShown(p).waitFor() },
   {
     name: 'waiting dialog',
     session: 'new handset',

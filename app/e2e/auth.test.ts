@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { setUpBrowser, storeSession } from './browser';
+import { setUpBrowser, storeSession, terminalIdShown } from './browser';
 
 const baseUrl = inject('baseUrl');
 const browser = setUpBrowser();
@@ -41,7 +41,7 @@ async function newHandset(): Promise<Page> {
   await storeSession(page, baseUrl, { IsAcceptedCondition: 'true' });
   await page.goto(`${baseUrl}/`);
   await loginButton(page).waitFor();
-  await page.getByText(/^TERMINAL ID: .+/).waitFor();
+  await terminalIdShown(page).waitFor();
   return page;
 }
 
@@ -77,6 +77,8 @@ async function typeCredentials(page: Page, agent: { phone: string; pin: string }
 }
 
 async function signIn(page: Page, agent: { phone: string; pin: string }, stayConnected = false) {
+  // The sign-in carries the identifier: typed before it is read, the back office refuses the handset.
+  await terminalIdShown(page).waitFor();
   await typeCredentials(page, agent);
   if (stayConnected) await page.getByLabel('Restez connecté ?').check();
   await loginButton(page).click();
@@ -133,7 +135,7 @@ describe('sign-in and activation', () => {
     await loginButton(page).click();
     await toast(page, 'alert', 'Terminal non enregistré pour cet agent').waitFor();
 
-    const id = await page.getByText(/^TERMINAL ID: /).textContent();
+    const id = await terminalIdShown(page).textContent();
     await page.getByRole('button', { name: 'Activer' }).click();
     await page.getByText('Activation de terminal').waitFor();
     expect(await page.getByText(id?.replace('TERMINAL ID: ', '') ?? '-', { exact: true }).count()).toBe(1);

@@ -45,6 +45,12 @@ const REPORT_CSP = `document.addEventListener('securitypolicyviolation', (e) => 
 const isCspViolation = (text: string): boolean => /CSP violation|Content Security Policy/i.test(text);
 
 /**
+ * The login page's handset identifier, once read. Anchored at both ends: a looser pattern also matched the page's
+ * own box, whose text begins the same way, before the identifier was there.
+ */
+export const terminalIdShown = (page: Page) => page.getByText(/^TERMINAL ID: \S+$/);
+
+/**
  * Writes session keys into the same IndexedDB store the app's preferences read, from a page of the
  * app's origin that is not the app, so they are in place before the app starts.
  */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { WEB_STORES } from '../src/platform/webStores';
-import { setUpBrowser, storeSession } from './browser';
+import { setUpBrowser, storeSession, terminalIdShown } from './browser';
 
 const baseUrl = inject('baseUrl');
 const browser = setUpBrowser();
@@ -86,7 +86,7 @@ describe('drafts on a shared handset', () => {
     await loginButton(page).waitFor();
     expect((await preferences(page)).some(([, v]) => v.includes(SECRET))).toBe(true);
 
-    await page.getByText(/^TERMINAL ID: .+/).waitFor();
+    await terminalIdShown(page).waitFor();
     await page.getByRole('button', { name: 'Activer' }).click();
     await page.getByText('Activation de terminal').waitFor();
     await page.getByLabel('Votre numéro mobile').fill(AWA.phone);
