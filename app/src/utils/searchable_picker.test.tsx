@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { elapse, withFakeClock } from '../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../test/clock';
 import { SEARCH_DEBOUNCE_MS, SearchablePicker, type SearchablePickerProps } from './searchable_picker';
 
 withFakeClock();
@@ -25,7 +25,7 @@ function renderPicker(
 
 async function openMenu() {
   fireEvent.click(screen.getByLabelText('Agent'));
-  await elapse(0);
+  await elapseFrame();
 }
 
 /** The whole search text after a keystroke, as the search box reports it. */
@@ -114,6 +114,12 @@ describe('SearchablePicker validation and picking', () => {
     expect(validator).toHaveBeenLastCalledWith(ALPHA);
     expect(screen.getByLabelText('Agent')).toHaveValue('Alpha');
     expect(screen.queryByText("Veuillez selectionner l'agent")).not.toBeInTheDocument();
+  });
+
+  it.each(['Enter', ' ', 'ArrowDown'])('opens at once from the key %j, its search box focused', (key) => {
+    renderPicker({ items: [ZEBRE, ALPHA] });
+    fireEvent.keyDown(screen.getByLabelText('Agent'), { key });
+    expect(screen.getByPlaceholderText('Rechercher')).toHaveFocus();
   });
 
   it('shows a new preselected item passed by the screen', async () => {

@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { FormTextField } from '../widgets/text_field';
 import { delay } from './delay';
 import { ARROW_DROP_DOWN_PATH } from './icon_paths';
@@ -134,6 +135,11 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     setLoading(false);
   }
 
+  // A tap opens the menu after the frame that shows the field pressed: drawn within the tap, the menu and its
+  // search box's focus held that frame back some 90 ms on a slow handset. A key opens it at once, so that what is
+  // typed next reaches the search box.
+  const openAfterPaint = useOpenAfterPaint();
+
   function openMenu(field: HTMLElement) {
     if (disabled || open) return;
     setAnchor(field);
@@ -190,7 +196,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         // A text box may not say aria-expanded; the popup it opens and controls is enough.
         opensList
         controls={open ? listId : undefined}
-        onClick={openMenu}
+        onClick={(field) => openAfterPaint(() => openMenu(field))}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
             e.preventDefault();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { Categorie } from '../models/vos/categorie';
 import { envelope, stubBackOffice, type Answer } from '../test/backoffice_stub';
-import { elapse, withFakeClock } from '../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../test/clock';
 import { renderApp } from '../test/renderApp';
 import { SEARCH_DEBOUNCE_MS } from '../utils/searchable_picker';
 import { _checkIfSubcategory, CategoriePicker, useCategorieCascade, type CategorieScreen } from './categorie_picker';
@@ -51,14 +51,14 @@ async function show(which: CategorieScreen, stored?: JsonObject, answers: Record
 
 async function pick(label: string, item: string) {
   fireEvent.click(screen.getByLabelText(label));
-  await elapse(0);
+  await elapseFrame();
   fireEvent.click(within(screen.getByRole('listbox')).getByText(item));
   await elapse(0);
 }
 
 async function options(label: string): Promise<string[]> {
   fireEvent.click(screen.getByLabelText(label));
-  await elapse(0);
+  await elapseFrame();
   const shown = within(screen.getByRole('listbox'))
     .getAllByRole('option')
     .map((o) => o.textContent ?? '');
@@ -114,7 +114,7 @@ describe('CategoriePicker on a new stepper', () => {
   it('appends the typed search to the first-level path without separator, 1 s after the last keystroke', async () => {
     const stub = await show('prospection');
     fireEvent.click(screen.getByLabelText('Catégorie'));
-    await elapse(0);
+    await elapseFrame();
     fireEvent.change(screen.getByPlaceholderText('Rechercher'), { target: { value: 'pha' } });
     await elapse(SEARCH_DEBOUNCE_MS);
     expect(stub.sent.map((r) => r.path)).toEqual([FIRST, `${FIRST}pha`]);
@@ -123,13 +123,13 @@ describe('CategoriePicker on a new stepper', () => {
   it('loads with the empty text at each opening, whatever was searched before', async () => {
     const stub = await show('prospection');
     fireEvent.click(screen.getByLabelText('Catégorie'));
-    await elapse(0);
+    await elapseFrame();
     fireEvent.change(screen.getByPlaceholderText('Rechercher'), { target: { value: 'pha' } });
     await elapse(SEARCH_DEBOUNCE_MS);
     fireEvent.keyDown(screen.getByPlaceholderText('Rechercher'), { key: 'Escape' });
     await elapse(0);
     fireEvent.click(screen.getByLabelText('Catégorie'));
-    await elapse(0);
+    await elapseFrame();
     expect(screen.getByPlaceholderText('Rechercher')).toHaveValue('');
     expect(stub.sent.filter((r) => r.path.startsWith(FIRST)).map((r) => r.path)).toEqual([FIRST, `${FIRST}pha`, FIRST]);
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, FAILED_LOADS, stubBackOffice, type Answer } from '../../test/backoffice_stub';
-import { elapse, withFakeClock } from '../../test/clock';
+import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
 import { VisitePlanifie } from './visite_planifie';
@@ -115,7 +115,7 @@ describe('VisitePlanifie', () => {
     const stub = backOffice({ '/agent/findAll': new TypeError('Failed to fetch') });
     await open(DRAFT);
     fireEvent.click(screen.getByRole('textbox', { name: 'Agent' }));
-    await elapse(0);
+    await elapseFrame();
     expect(stub.sent.at(-1)?.path).toBe('/structure/findByAgent/null');
     expect(screen.getAllByRole('option')).toHaveLength(2);
     fireEvent.keyDown(screen.getByPlaceholderText('Rechercher'), { key: 'Escape' });
@@ -132,7 +132,7 @@ describe('VisitePlanifie', () => {
     await open();
     const objet = () => screen.getByRole('textbox', { name: 'Objet de la visite' });
     fireEvent.click(objet());
-    await elapse(0);
+    await elapseFrame();
     expect(stub.sent.filter((r) => r.path === '/enum/objetVisite')).toHaveLength(2);
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     fireEvent.change(screen.getByPlaceholderText('Rechercher'), { target: { value: 'Sui' } });
