@@ -165,6 +165,7 @@ describe('LoginPage sign-in', () => {
     const user = await fill('70112233');
     const button = screen.getByRole('button', { name: 'Connectez-vous' });
     await user.click(button);
+    await screen.findByText('Veuillez patienter...');
     await waitFor(() => expect(screen.queryByText('Veuillez patienter...')).toBeNull());
     expect(bo.posts()).toHaveLength(1);
     expect(button).toHaveAttribute('aria-busy', 'true');

@@ -10,6 +10,7 @@ import { Agent } from '../../models/vos/agent';
 import { CredentialVo } from '../../models/vos/CredentialVo';
 import type { Terminal } from '../../models/vos/Terminal';
 import { useFeedback, useNavigation } from '../../navigation/context';
+import { useOpenAfterPaint } from '../../navigation/open_after_paint';
 import { usePlatform } from '../../platform';
 import { PlatformException } from '../../platform/errors';
 import { getDeviceDetails } from '../../utils/_determineDeviceInfo';
@@ -55,6 +56,9 @@ export function LoginPage() {
   const [pinText, setPinText] = useState('');
   // The sign-in runs until the gate opens or a failure shows, token registration included.
   const [busy, runOnce] = useBusy();
+  // The sign-in starts after the frame that shows the button pressed: its waiting dialog and request, begun within
+  // the tap, held that frame back on a slow handset.
+  const startAfterPaint = useOpenAfterPaint();
 
   useOnOpen(async function _initPlatformState(shown) {
     try {
@@ -175,7 +179,7 @@ export function LoginPage() {
       <div style={{ height: 30 }} />
       <RoundedButton
         text="Connectez-vous"
-        press={() => void runOnce(_login)}
+        press={() => startAfterPaint(() => void runOnce(_login))}
         busy={busy}
         color={blue.A200}
         textColor="#fff"
