@@ -196,7 +196,7 @@ describe('MainPage objectives', () => {
     await screen.findByText('Bienvenue !');
     await userEvent.click(tile('Objectif'));
     await userEvent.click(tile('Objectif'));
-    expect(screen.getByRole('progressbar', { name: 'Chargement des objectifs' })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Chargement des objectifs' })).toBeInTheDocument();
     await waitFor(() => expect(pending.length).toBe(1));
     for (const resolve of pending) resolve(answer('{"status":"OK","message":"","payload":[]}'));
     await screen.findByRole('heading', { name: 'Mes Objectifs' }, { timeout: 3000 });
@@ -210,7 +210,7 @@ describe('MainPage objectives', () => {
     renderHome({ username: 'Awa' });
     await screen.findByText('Bienvenue !');
     await userEvent.click(tile('Objectif'));
-    expect(consoleError).toHaveBeenCalledWith('Erreur fetchDataAndShowChart: codeAgent absent');
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erreur fetchDataAndShowChart: codeAgent absent'));
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

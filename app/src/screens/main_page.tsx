@@ -192,19 +192,21 @@ export function MainPage() {
 
   const runTile = (route: TileRoute) => {
     switch (route) {
-      case 'Performance': {
-        if (loading.current) return;
-        loading.current = true;
-        setLoadingObjectifs(true);
-        return void fetchDataAndShowChart(state.codeAgent, (performances) => {
-          if (shown()) nav.push('Performance', { performances });
-        }).then((opened) => {
-          loading.current = false;
-          if (!shown()) return;
-          setLoadingObjectifs(false);
-          if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
+      case 'Performance':
+        // The ring and the request too come after the pressed frame.
+        return openAfterPaint(() => {
+          if (loading.current) return;
+          loading.current = true;
+          setLoadingObjectifs(true);
+          void fetchDataAndShowChart(state.codeAgent, (performances) => {
+            if (shown()) nav.push('Performance', { performances });
+          }).then((opened) => {
+            loading.current = false;
+            if (!shown()) return;
+            setLoadingObjectifs(false);
+            if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
+          });
         });
-      }
       case 'ProfilePage':
         return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
