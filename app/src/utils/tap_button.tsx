@@ -91,7 +91,8 @@ export function startRipple(e: PointerEvent<HTMLElement>, center: boolean): void
 }
 
 const centered = (e: PointerEvent<HTMLElement>) => startRipple(e, true);
-const atFinger = (e: PointerEvent<HTMLElement>) => startRipple(e, false);
+/** The `onPointerDown` of a control whose ripple grows from the finger. */
+export const atFinger = (e: PointerEvent<HTMLElement>) => startRipple(e, false);
 
 /** The round icon button (40 px unless `style` says otherwise), its ripple from the middle. `edge` pulls it to the bar's edge. */
 export function IconTapButton({

@@ -3,10 +3,10 @@
  * line, 56 px at least) as plain elements under one style sheet: the toolkit's list built and styled some
  * twenty components for four rows as the page opened.
  */
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { theme } from '../theme';
 import { writeStyleSheet } from '../utils/style_sheet';
-import { startRipple } from '../utils/tap_button';
+import { atFinger } from '../utils/tap_button';
 
 const L = 'lr';
 writeStyleSheet(`
@@ -63,8 +63,6 @@ export function InfoRow(props: RowContent) {
   );
 }
 
-const ripple = (e: PointerEvent<HTMLElement>) => startRipple(e, false);
-
 /** A tappable row, its ripple from the finger; `end` goes after the text (a chevron). */
 export function PressRow({
   onClick,
@@ -74,7 +72,7 @@ export function PressRow({
 }: RowContent & { onClick: () => void; divider?: boolean; end?: ReactNode }) {
   return (
     <li className={divider ? `${L}-divider` : undefined}>
-      <button type="button" className={`${L}-item ${L}-press`} onPointerDown={ripple} onClick={onClick}>
+      <button type="button" className={`${L}-item ${L}-press`} onPointerDown={atFinger} onClick={onClick}>
         <Content {...content} />
         {end}
       </button>

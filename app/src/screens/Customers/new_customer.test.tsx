@@ -158,6 +158,26 @@ describe('NewCustomer enrolment', () => {
     expect(phone()).toHaveValue('70001234');
   });
 
+  it.each([
+    ['OK', '2025-06-20'],
+    ['Annuler', '2025-06-09'],
+  ])('sends the date picked on the calendar, once "%s" closes it', async (button, sentDate) => {
+    const { posts } = stub();
+    await open();
+    await openDialog();
+    fireEvent.click(within(dialog()).getByRole('textbox', { name: "Date d'enrôlement" }));
+    await elapse(0);
+    const calendar = screen.getByRole('dialog', { name: 'Choisir une date' });
+    fireEvent.click(within(calendar).getByRole('gridcell', { name: '20' }));
+    fireEvent.click(within(calendar).getByRole('button', { name: button }));
+    await elapse(0);
+    expect(screen.queryByRole('grid')).toBeNull();
+    expect(within(dialog()).getByRole('textbox', { name: "Date d'enrôlement" })).toHaveValue(sentDate);
+    fireEvent.change(phone(), { target: { value: '70001234' } });
+    await validate();
+    expect(JSON.parse(posts()[0]?.body ?? '{}')).toMatchObject({ dateEnrolement: sentDate });
+  });
+
   it('sends 226 and the 8 digits, today as yyyy-MM-dd and the agent, then leaves the section alone on the stack', async () => {
     const { posts, sent } = stub();
     const { nav } = await open();
