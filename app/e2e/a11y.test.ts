@@ -49,15 +49,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
   // Evaluated through the debugging protocol, so the app's script-src policy does not apply to it.
   await page.evaluate(AXE_SOURCE);
   for (let round = 1; ; round++) {
-    // A dialog still fading in has blended colours: wait for every animation that ends (the rings never do).
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
     const { results, changed } = await page.evaluate(async (minSize) => {
       const { axe } = window as unknown as { axe: typeof import('axe-core') };
       // Every target its own 48 px: the spacing allowance (target-offset) would pass a lone 40 px button.
@@ -65,12 +56,23 @@ async function seriousViolations(page: Page): Promise<string[]> {
         checks: [{ id: 'target-size', options: { minSize } }],
         rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
       });
+      // Watched from before the wait: a page handed over between the wait and the run starts fading in unseen.
       let moved = false;
       const watch = new MutationObserver(() => (moved = true));
       watch.observe(document.body, { childList: true, subtree: true });
+      // A dialog still fading in has blended colours: wait for every animation that ends (the rings never do).
+      const ending = () =>
+        document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+      await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
+      // A transition set in the last frame starts only at the next one.
+      await frame();
+      await frame();
+      await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
       const found: AxeResults = await axe.run(document, { resultTypes: ['violations'] });
       watch.disconnect();
-      return { results: found, changed: moved };
+      const fading = ending().some((a) => a.playState === 'running');
+      return { results: found, changed: moved || fading };
     }, MIN_TARGET_PX);
     if (changed && round < 4) continue;
     const lines: string[] = [];
