@@ -21,3 +21,8 @@ export async function elapse(ms: number): Promise<void> {
 export async function elapseFrame(): Promise<void> {
   await elapse(50);
 }
+
+/** The same on the real clock: the next frame and the task after it. */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}

@@ -17,6 +17,7 @@ import { PRIMARY_BLUE } from '../theme';
 import { argbToCss } from '../utils/argb';
 import type { Agent } from '../models/vos/agent';
 import { useTakeOpening } from '../navigation/context';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import type { Opening, OpeningOf } from '../navigation/opening';
 import { callBackOffice, list, type Outcome } from '../utils/backoffice';
 import { fetchVisibilite, findAgent } from '../utils/backoffice_calls';
@@ -175,8 +176,11 @@ export const SAVE_BUTTON = {
  */
 export function SaveButton({ save, disabled = false }: { save: () => Promise<void>; disabled?: boolean }) {
   const [busy, run] = useBusy();
+  // The waiting dialog and the request come after the frame that shows the button pressed: built within the tap,
+  // they held that frame back on a slow handset. A second tap meanwhile starts nothing.
+  const afterPaint = useOpenAfterPaint();
   return (
-    <ContainedButton style={SAVE_BUTTON} disabled={disabled || busy} onClick={() => void run(save)}>
+    <ContainedButton style={SAVE_BUTTON} disabled={disabled || busy} onClick={() => afterPaint(() => void run(save))}>
       Enregistrer
     </ContainedButton>
   );

@@ -74,7 +74,11 @@ const FULL_DRAFT = {
   inputs: FILLED,
   picks: { structure: STRUCTURE, objet: OBJETS[0], visibilite: { key: 'FORTE', value: 'Forte' } },
 };
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+// The save starts after the frame that shows the button pressed.
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+  await elapseFrame();
+};
 
 describe('NewVisite', () => {
   it('keeps the progress ring while the visit objects are still loading', async () => {
@@ -104,7 +108,7 @@ describe('NewVisite', () => {
     const stub = backOffice();
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Effacer Date de début' }));
-    save();
+    await save();
     for (const [text, count] of [
       ["Veuillez selectionner l'agent", 1],
       ["Veuillez sélectionner l'objet", 1],
@@ -138,7 +142,7 @@ describe('NewVisite', () => {
     const stub = backOffice();
     const { platform, nav } = await open(FULL_DRAFT);
     platform.location.position = { latitude: 12.5, longitude: -1.25 };
-    save();
+    await save();
     await elapse(0);
     const [visit, comment] = stub.posts();
     const body = JSON.parse(visit?.body ?? '{}') as Record<string, unknown>;
@@ -200,7 +204,7 @@ describe('NewVisite', () => {
   ])('a visit save answered with %s keeps every input', async (_case, answer) => {
     const stub = backOffice({ '/visite/updateToDone': answer });
     const { nav } = await open(FULL_DRAFT);
-    save();
+    await save();
     await elapse(0);
     expect(screen.getByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
     expect(stub.posts()).toHaveLength(1);
@@ -212,7 +216,7 @@ describe('NewVisite', () => {
   it('a failed comment still opens the section', async () => {
     backOffice({ '/visite/saveCommentaire/': { status: 500, text: 'oops' } });
     await open(FULL_DRAFT);
-    save();
+    await save();
     await elapse(0);
     expect(screen.getByText('Impossible de mettre à jour le commentaire')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mes Visites' })).toBeInTheDocument();
@@ -228,7 +232,7 @@ describe('NewVisite', () => {
     renderApp(<NewVisite statut="EN_ATTENTE" />, platform);
     await elapse(2000);
     await elapse(0);
-    save();
+    await save();
     await elapse(0);
     expect(screen.getByText(/^Position inconnue : activez la localisation/)).toBeInTheDocument();
     expect(stub.posts()).toEqual([]);

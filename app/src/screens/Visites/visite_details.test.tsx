@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Visite } from '../../models/vos/visite';
 import { createFakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
+import { nextFrame } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
 import { draftKey } from '../../utils/form_draft';
 import { VisiteDetails } from './visite_details';
@@ -57,7 +58,11 @@ async function open(visite: Visite, inputs?: object, picks: object = { visibilit
   await screen.findByRole('button', { name: 'Enregistrer' });
   return app;
 }
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+// The save starts after the frame that shows the button pressed.
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+  await nextFrame();
+};
 const field = (name: string) => screen.getByRole('textbox', { name });
 
 describe('VisiteDetails', () => {
@@ -101,7 +106,7 @@ describe('VisiteDetails', () => {
         const stub = stubBackOffice({ '/visite/updateToDone': envelope('KO', 'Refusée') });
         await open(pendingVisit({ dateDebut: '2024-03-05T16:56:00.000+0100' }), FILLED);
         expect(field('Date de début')).toHaveValue(shown);
-        save();
+        await save();
         await screen.findByText('Impossible de sauvegarder la visite');
         const [sent] = stub.posts();
         const body = JSON.parse(sent?.body ?? '{}') as { dateDebut: string };
@@ -122,7 +127,7 @@ describe('VisiteDetails', () => {
       new RegExp(`^${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()} -$`),
     );
     const stub = stubBackOffice({});
-    save();
+    await save();
     expect(screen.getAllByText("Veuillez choisir la date et l'heure")).toHaveLength(1);
     expect(screen.getAllByText('Champ obligatoire')).toHaveLength(2);
     expect(screen.getAllByText('Champ obligatoire.')).toHaveLength(3);
@@ -136,7 +141,7 @@ describe('VisiteDetails', () => {
     });
     const visite = pendingVisit();
     const { nav } = await open(visite, FILLED);
-    save();
+    await save();
     expect(await screen.findByText('Commentaire mis à jour avec succès')).toBeInTheDocument();
     expect(screen.getByText('Visite effectuée avec succès')).toBeInTheDocument();
     expect(visite.personneInterviewe?.nom).toBe('Kaboré');
@@ -180,7 +185,7 @@ describe('VisiteDetails', () => {
   ])('a comment answered with %s: red toast, the section still opens', async (_case, answer, logged) => {
     stubBackOffice({ '/visite/updateToDone': envelope('OK', 'ok'), '/visite/saveCommentaire/': answer });
     await open(pendingVisit(), FILLED);
-    save();
+    await save();
     expect(await screen.findByText('Impossible de mettre à jour le commentaire')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mes Visites' })).toBeInTheDocument();
     if (logged) expect(log).toHaveBeenCalledWith(`Erreur saveCommentaire: ${logged}`);
@@ -193,10 +198,10 @@ describe('VisiteDetails', () => {
   ])('a visit save answered with %s keeps the inputs and sends again on a second tap', async (_case, answer) => {
     const stub = stubBackOffice({ '/visite/updateToDone': answer });
     await open(pendingVisit(), FILLED);
-    save();
+    await save();
     expect(await screen.findByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
     expect(field('Nom')).toHaveValue('Kaboré');
-    save();
+    await save();
     await vi.waitFor(() => expect(stub.posts()).toHaveLength(2));
   });
 });

@@ -47,7 +47,11 @@ async function open(draft?: object) {
   await elapse(0);
   return app;
 }
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+// The save starts after the frame that shows the button pressed.
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+  await elapseFrame();
+};
 
 describe('VisitePlanifie', () => {
   it.each(FAILED_LOADS)(
@@ -67,7 +71,7 @@ describe('VisitePlanifie', () => {
   it('sends the planned visit without interviewee, position, comment, signature or visibility', async () => {
     const stub = backOffice();
     const { platform, nav } = await open(DRAFT);
-    save();
+    await save();
     await elapse(0);
     const [sent] = stub.posts();
     expect(sent?.path).toBe('/visite/save');
@@ -91,13 +95,27 @@ describe('VisitePlanifie', () => {
     expect(nav.depth()).toBe(2);
   });
 
+  it('starts the save after the frame that shows the tap, and two taps in that frame send one visit', async () => {
+    const stub = backOffice();
+    await open(DRAFT);
+    const button = screen.getByRole('button', { name: 'Enregistrer' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stub.posts()).toEqual([]);
+    await elapseFrame();
+    await elapse(1000);
+    expect(stub.posts().map((p) => p.path)).toEqual(['/visite/save']);
+    expect(screen.getByText('Visite sauvegardée avec succès')).toBeInTheDocument();
+  });
+
   it.each([
     ['a cleared start', { dateDebut: '' }],
     ['an empty end', { dateFin: '' }],
   ])('refuses %s with the date text and sends nothing', async (_case, inputs) => {
     const stub = backOffice();
     await open({ ...DRAFT, inputs: { ...DRAFT.inputs, ...inputs } });
-    save();
+    await save();
     await elapse(0);
     expect(screen.getByText("Veuillez choisir la date et l'heure")).toBeInTheDocument();
     expect(stub.posts()).toEqual([]);
@@ -106,7 +124,7 @@ describe('VisitePlanifie', () => {
   it('asks for the structure with its accented text', async () => {
     backOffice();
     await open();
-    save();
+    await save();
     expect(screen.getByText("Veuillez sélectionner l'agent")).toBeInTheDocument();
     expect(screen.getByText("Veuillez sélectionner l'objet")).toBeInTheDocument();
   });
@@ -119,7 +137,7 @@ describe('VisitePlanifie', () => {
     expect(stub.sent.at(-1)?.path).toBe('/structure/findByAgent/null');
     expect(screen.getAllByRole('option')).toHaveLength(2);
     fireEvent.keyDown(screen.getByPlaceholderText('Rechercher'), { key: 'Escape' });
-    save();
+    await save();
     await elapse(0);
     const body = JSON.parse(stub.posts()[0]?.body ?? '{}') as { agent: Record<string, unknown> };
     expect(Object.values(body.agent).every((v) => v === null)).toBe(true);
@@ -148,7 +166,7 @@ describe('VisitePlanifie', () => {
   ])('a save answered with %s keeps the form', async (_case, answer) => {
     backOffice({ '/visite/save': answer });
     const { nav } = await open(DRAFT);
-    save();
+    await save();
     await elapse(0);
     expect(screen.getByText('Impossible de sauvegarder la visite')).toBeInTheDocument();
     expect(nav.depth()).toBe(1);
