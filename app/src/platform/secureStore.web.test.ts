@@ -1,5 +1,5 @@
-import { createStore, get, set } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { createStore, del, get, set } from 'idb-keyval';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from './errors';
 import { WebSecureStore } from './secureStore.web';
 import { WEB_STORES } from './webStores';
@@ -72,5 +72,22 @@ describe('WebSecureStore', () => {
     await store.set('pin', '4321');
     await set('other', await get('pin', rawValues), rawValues);
     await expect(store.get('other')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('prepared, writes and reads as before; a key that cannot be made fails the write, not the preparation', async () => {
+    const store = new WebSecureStore();
+    store.prepare();
+    await store.set('pin', '2468');
+    expect(await new WebSecureStore().get('pin')).toBe('2468');
+
+    const refused = vi.spyOn(crypto.subtle, 'generateKey').mockRejectedValue(new Error('no key'));
+    await del('aes-gcm-256', rawKeys);
+    const fresh = new WebSecureStore();
+    expect(() => fresh.prepare()).not.toThrow();
+    await expect(fresh.set('pin', '1357')).rejects.toBeInstanceOf(PlatformException);
+    // Tried again once the key can be had.
+    refused.mockRestore();
+    await fresh.set('pin', '1357');
+    expect(await fresh.get('pin')).toBe('1357');
   });
 });

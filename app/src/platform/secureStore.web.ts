@@ -74,6 +74,12 @@ export class WebSecureStore implements SecureStore {
     await asPlatformCall(() => this.values.delete(name));
   }
 
+  prepare(): void {
+    // The first write of a page opened two databases and read the key one after the other: some 100 ms at 4×.
+    this.values.open();
+    this.cryptoKey().catch(() => undefined);
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.key = null;

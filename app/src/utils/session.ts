@@ -110,6 +110,11 @@ export class SessionStore {
     await Promise.all(stale.map((k) => this.prefs.remove(k)));
   }
 
+  /** Starts opening what `setAgent` writes to, for a sign-in whose answer is on its way. */
+  prepareAgentWrite(): void {
+    this.secure.prepare?.();
+  }
+
   /** Stores the agent's JSON text with `pin` written as null; the PIN itself goes to the secure store. */
   async setAgent(agent: Agent): Promise<void> {
     const json = agent.toJson();

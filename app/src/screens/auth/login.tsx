@@ -121,6 +121,8 @@ export function LoginPage() {
 
   const _login = async () => {
     const dialog = LoadingDialog.show(nav);
+    // The agent's write follows the answer: its store opens while the request is on its way.
+    session.prepareAgentWrite();
     // The gate's code comes while the sign-in is sent: a screen whose code is still on its way is held back
     // a further 300 ms once it arrives, and the gate's wait only starts when it shows.
     nav.prefetch('LoadData');
