@@ -116,6 +116,18 @@ describe('SearchablePicker validation and picking', () => {
     expect(screen.queryByText("Veuillez selectionner l'agent")).not.toBeInTheDocument();
   });
 
+  it.each<[string, () => void]>([
+    ['a choice tapped', () => fireEvent.click(screen.getByRole('option', { name: 'Alpha' }))],
+    ['the Escape key', () => fireEvent.keyDown(screen.getByPlaceholderText('Rechercher'), { key: 'Escape' })],
+  ])('closed by %s, gives the focus back to the field once the menu is gone', async (_case, close) => {
+    renderPicker({ items: [ZEBRE, ALPHA] });
+    await openMenu();
+    expect(screen.getByPlaceholderText('Rechercher')).toHaveFocus();
+    close();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByLabelText('Agent')).toHaveFocus();
+  });
+
   it.each(['Enter', ' ', 'ArrowDown'])('opens at once from the key %j, its search box focused', (key) => {
     renderPicker({ items: [ZEBRE, ALPHA] });
     fireEvent.keyDown(screen.getByLabelText('Agent'), { key });

@@ -149,9 +149,18 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     void load(text);
   }
 
+  // The keyboard goes on from the field, as it was before the menu opened. The focus moves once the menu is gone:
+  // moved while the menu still showed, it restyled the page once more within the tap that closed it.
+  const refocus = useRef<HTMLInputElement | null>(null);
+  useLayoutEffect(() => {
+    if (anchor) return;
+    const input = refocus.current;
+    refocus.current = null;
+    input?.focus();
+  }, [anchor]);
+
   function closeMenu() {
-    // The keyboard goes on from the field, as it was before the menu opened.
-    anchor?.querySelector('input')?.focus();
+    refocus.current = anchor?.querySelector('input') ?? null;
     setAnchor(null);
     searchSeq.current++;
     loadSeq.current++;
