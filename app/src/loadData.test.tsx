@@ -32,15 +32,20 @@ describe('LoadData', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('opens a home page already greeting the agent read during the wait; the next home page reads afresh', async () => {
+  it('opens a home page drawn during the wait, greeting the agent read then; the next home page reads afresh', async () => {
     const platform = createFakePlatform({ username: 'Ouedraogo Awa', type: 'FEMININ', codeAgent: 'AG-7' });
     const reads = vi.spyOn(platform.preferences, 'get');
     const { nav } = renderApp(<LoadData />, platform);
     await elapse(1999);
     const readDuringWait = reads.mock.calls.length;
     expect(readDuringWait).toBeGreaterThan(0);
+    // Drawn during the wait, out of sight: the opening shows that very page.
+    const drawn = screen.getByTestId('user-name');
+    expect(drawn).not.toBeVisible();
     await elapse(1);
     await vi.waitFor(() => expect(gateShown()).toBe(false));
+    expect(screen.getByTestId('user-name')).toBe(drawn);
+    expect(drawn).toBeVisible();
     // The page that takes the gate's place greets with what the gate read: it draws at once.
     expect(screen.queryByLabelText('Veuillez patienter...')).toBeNull();
     expect(reads).toHaveBeenCalledTimes(readDuringWait);
@@ -65,6 +70,7 @@ describe('LoadData', () => {
     gate(lookup);
     await elapse(10_000);
     expect(gateShown()).toBe(true);
+    expect(screen.getByTestId('user-name')).not.toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -25,8 +25,20 @@ export function LoadData() {
 
   // The home page and the screens it opens come during the fixed wait, when the handset has nothing else to do.
   useEffect(() => prefetchInTurn(nav, ['MainPage', ...SCREENS_AHEAD]), [nav]);
-  // The home page's reads too: the page this gate opens then draws at once.
-  useEffect(() => readHomeValuesAhead(session), [session]);
+  // The home page's reads too, and then the page itself, drawn hidden: the gate's opening of it only shows it.
+  useEffect(() => {
+    const ahead = readHomeValuesAhead(session);
+    let drop: (() => void) | undefined;
+    let live = true;
+    void ahead.read.then(() => {
+      if (live) drop = nav.prepare('MainPage');
+    });
+    return () => {
+      live = false;
+      drop?.();
+      ahead.forget();
+    };
+  }, [session, nav]);
 
   useOnOpen(async (shown) => {
     await _getThingsOnStartup();

@@ -51,9 +51,21 @@ function DraftForm() {
   return <input aria-label="Nom" value={draft.inputs.nom} onChange={(e) => draft.setInput('nom', e.target.value)} />;
 }
 
+const ahead: string[] = [];
+const note = (what: string) => ahead.push(what);
+// Tells its renders and its openings: drawn once, hidden, then shown.
+function Ahead() {
+  note('render');
+  useEffect(() => {
+    note('open');
+  }, []);
+  return <h1>Devant</h1>;
+}
+
 const TABLE: ScreenTable = {
   ...SCREENS,
   MainPage: Home,
+  HomeVisite: Ahead,
   PinResetPage: EditsAgent,
   ProfilePage: Titled,
   AccountPage: DraftForm,
@@ -164,6 +176,38 @@ describe('NavigatorRoot', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws a prepared page hidden, and its opening shows that very page', async () => {
+    const { nav } = mount();
+    ahead.length = 0;
+    act(() => void nav.prepare('HomeVisite'));
+    await act(async () => undefined);
+    // In the document, neither seen, opened nor counted in the stack.
+    expect(mountedPages()).toEqual(['Accueil', 'Devant']);
+    expect(shownPage()).toEqual(['Accueil']);
+    expect(ahead).toEqual(['render']);
+    expect(nav.depth()).toBe(1);
+    act(() => nav.replaceAll('HomeVisite'));
+    expect(shownPage()).toEqual(['Devant']);
+    expect(ahead).toEqual(['render', 'open']);
+    // Taken once: the next opening draws a page of its own.
+    act(() => nav.push('HomeVisite'));
+    expect(mountedPages()).toEqual(['Devant', 'Devant']);
+    expect(ahead).toEqual(['render', 'open', 'render', 'open']);
+  });
+
+  it('forgets a dropped prepared page: the opening that follows draws its own', async () => {
+    const { nav } = mount();
+    ahead.length = 0;
+    let drop = () => undefined as void;
+    act(() => void (drop = nav.prepare('HomeVisite')));
+    await act(async () => undefined);
+    act(() => drop());
+    expect(mountedPages()).toEqual(['Accueil']);
+    act(() => nav.push('HomeVisite'));
+    expect(shownPage()).toEqual(['Devant']);
+    expect(ahead).toEqual(['render', 'render', 'open']);
   });
 
   it('checks names and parameters when compiling', () => {

@@ -1,4 +1,14 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -191,6 +201,9 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
     { key: 0, kind: 'page', route: initial, life: newLife(), parked: false, begun: undefined },
   ]);
   const routesRef = useRef(routes);
+  // One page drawn hidden ahead of the opening that is sure to follow (`prepare`), until that opening takes it.
+  const [prepared, setPrepared] = useState<PageRoute | undefined>(undefined);
+  const preparedRef = useRef<PageRoute | undefined>(undefined);
   // One load begun at a tap, for the push of its screen that follows.
   const aheadRef = useRef<{ route: Route; begun: Begun } | undefined>(undefined);
   const [toasts, setToasts] = useState<Toast[]>([]);
@@ -214,6 +227,11 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       const next = placePages(stack);
       routesRef.current = next;
       setRoutes(next);
+      // Taken: the same key in the same list, so the page drawn hidden is the one shown, not drawn again.
+      if (preparedRef.current && kept.has(preparedRef.current.key)) {
+        preparedRef.current = undefined;
+        setPrepared(undefined);
+      }
     };
     const opening = (route: Route) => {
       const of = (screens[route.name] as { opening?: OpeningOf<unknown> }).opening;
@@ -226,9 +244,19 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       aheadRef.current = undefined;
       return ahead.begun;
     };
-    const page = (route: Route): PageRoute => {
+    const freshPage = (route: Route): PageRoute => {
       const begun = takeAhead(route) ?? opening(route);
       return { key: nextKey.current++, kind: 'page', route, life: newLife(begun), parked: false, begun };
+    };
+    const page = (route: Route): PageRoute => {
+      const ready = preparedRef.current;
+      if (ready && ready.route.name === route.name && ready.route.params === route.params) return ready;
+      return freshPage(route);
+    };
+    const dropPrepared = () => {
+      preparedRef.current?.begun?.drop();
+      preparedRef.current = undefined;
+      setPrepared(undefined);
     };
     const removeRoute = (route: StackEntry) => {
       if (routesRef.current.includes(route)) commit(routesRef.current.filter((r) => r !== route));
@@ -289,6 +317,28 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
             mine.begun.drop();
           });
       },
+      prepare: (name, ...params) => {
+        const route = routeOf(name, params);
+        const screen = screens[name] as Partial<Pick<LazyScreen<object>, 'preload'>>;
+        let entry: PageRoute | undefined;
+        let live = true;
+        // Drawn once its code is here: a screen drawn while its code comes would show only 300 ms after it came.
+        void (screen.preload?.() ?? Promise.resolve()).then(
+          () => {
+            if (!live || !mounted.current) return;
+            dropPrepared();
+            entry = freshPage(route);
+            preparedRef.current = entry;
+            setPrepared(entry);
+          },
+          // Not drawn ahead: the opening draws it, and fetches its code again.
+          () => undefined,
+        );
+        return () => {
+          live = false;
+          if (entry && preparedRef.current === entry) dropPrepared();
+        };
+      },
       prefetch: (...names) => {
         const loads: Promise<void>[] = [DialogFrame.preload()];
         for (const name of names) {
@@ -330,25 +380,28 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
   return (
     <NavigationContext.Provider value={nav}>
       <FeedbackContext.Provider value={feedback}>
-        {routes.map((route, i) =>
-          !drawn[i] ? null : (
-            <Layer key={route.key} kind={route.kind} z={10 + i} shown={i >= topPage} covered={i < routes.length - 1}>
-              {route.kind === 'page' ? (
-                <Page screens={screens} route={route.route} life={route.life} />
-              ) : (
-                <DialogFrame
-                  // A tap outside follows its own option, whatever the back key may do.
-                  onBackdrop={() => {
-                    if (route.options.barrierDismissible) route.close();
-                  }}
-                  onEscape={() => {
-                    if (route.options.backDismissible) nav.back();
-                  }}
-                >
-                  {route.element}
-                </DialogFrame>
-              )}
-            </Layer>
+        {(prepared ? [...routes, prepared] : routes).map((route, i) =>
+          i < routes.length && !drawn[i] ? null : (
+            // Every layer in the same kind of element: the prepared page, once taken, keeps what was drawn.
+            <Activity key={route.key} mode={i < routes.length ? 'visible' : 'hidden'}>
+              <Layer kind={route.kind} z={10 + i} shown={i >= topPage} covered={i < routes.length - 1}>
+                {route.kind === 'page' ? (
+                  <Page screens={screens} route={route.route} life={route.life} />
+                ) : (
+                  <DialogFrame
+                    // A tap outside follows its own option, whatever the back key may do.
+                    onBackdrop={() => {
+                      if (route.options.barrierDismissible) route.close();
+                    }}
+                    onEscape={() => {
+                      if (route.options.backDismissible) nav.back();
+                    }}
+                  >
+                    {route.element}
+                  </DialogFrame>
+                )}
+              </Layer>
+            </Activity>
           ),
         )}
         {children}

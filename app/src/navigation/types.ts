@@ -29,6 +29,11 @@ export interface Navigation {
   /** The system back key: closes the top dialog or pops the top screen, where allowed. */
   back(): void;
   depth(): number;
+  /**
+   * Draws the screen hidden, once its code is here, for the opening of the same screen (same parameters) that is
+   * sure to follow: that opening then only shows it. Gives what drops it when no opening took it.
+   */
+  prepare<N extends RouteName>(name: N, ...params: ParamArgs<N>): () => void;
   /** Fetches the code of these screens (and of the dialogs) now, so that opening them later waits for nothing. */
   prefetch(...names: RouteName[]): void;
   /**

@@ -187,6 +187,9 @@ export function MainPage() {
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
 
+  // The whole page below the header: the gate draws this page hidden, where the carousel cannot measure.
+  const [expectedSize] = useState(() => ({ W: window.innerWidth, H: window.innerHeight - HEADER_HEIGHT }));
+
   // A tap opens its screen after the frame that shows the tile pressed.
   const openAfterPaint = useOpenAfterPaint();
 
@@ -264,6 +267,7 @@ export function MainPage() {
             selectedHeightFraction={0.4}
             unselectedHeightFraction={0.3}
             showIndicator
+            expectedSize={expectedSize}
           />
         </ObjectifsLoading.Provider>
       </div>

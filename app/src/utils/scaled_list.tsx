@@ -25,6 +25,11 @@ export interface ScaledListProps {
   selectedHeightFraction: number;
   unselectedHeightFraction: number;
   showIndicator: boolean;
+  /**
+   * The size the list will measure, where its screen can tell: a screen drawn hidden ahead of its opening cannot
+   * measure, and its cards would otherwise wait for the opening to be built.
+   */
+  expectedSize?: Size | undefined;
 }
 
 // 3 × 0.7 − 1 is 1.0999999999999996 in binary: without this an offset right on a threshold would count as past it.
@@ -249,9 +254,10 @@ export function ScaledList({
   selectedHeightFraction,
   unselectedHeightFraction,
   showIndicator,
+  expectedSize,
 }: ScaledListProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [size, setSize] = useState<Size>({ W: 0, H: 0 });
+  const [size, setSize] = useState<Size>(() => expectedSize ?? { W: 0, H: 0 });
   const outerRef = useRef<HTMLDivElement>(null);
   const probeRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);

@@ -116,23 +116,30 @@ let readAhead: ReadAhead | undefined;
  * Reads the home page's values now, for the next home page to open: the gate reads them during its wait, so the
  * page it opens draws at once. Gives what forgets them when the next page did not take them.
  */
-export function readHomeValuesAhead(session: SessionStore): () => void {
+export function readHomeValuesAhead(session: SessionStore): { read: Promise<void>; forget: () => void } {
   const ahead: ReadAhead = { values: readHomeValues(session) };
-  void ahead.values.then((values) => (ahead.done = values));
+  const read = ahead.values.then(
+    (values) => {
+      ahead.done = values;
+    },
+    // The page reads them again as it opens, and meets the failure there.
+    () => undefined,
+  );
   readAhead = ahead;
-  return () => {
-    if (readAhead === ahead) readAhead = undefined;
+  return {
+    read,
+    forget: () => {
+      if (readAhead === ahead) readAhead = undefined;
+    },
   };
 }
 
 /** The home page's values: those read ahead for it when there are, taken once; else read when it opens. */
 export function useHomeValues(): HomeValues {
   const session = useSession();
-  const [taken] = useState(() => {
-    const ahead = readAhead;
-    readAhead = undefined;
-    return ahead;
-  });
+  // Not taken away at the render: a render begun again, or one drawn hidden ahead, finds them too. The gate forgets
+  // them as it goes, so that a later home page reads afresh.
+  const [taken] = useState(() => readAhead);
   const [values, setValues] = useState<HomeValues>(() => taken?.done ?? { loaded: false, codeAgent: '' });
   useOnOpen(async (shown) => {
     if (taken?.done) return;
