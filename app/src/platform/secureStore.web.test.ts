@@ -74,6 +74,17 @@ describe('WebSecureStore', () => {
     await expect(store.get('other')).rejects.toBeInstanceOf(PlatformException);
   });
 
+  it('opens both its databases as it is prepared, before any write', async () => {
+    const opened = vi.spyOn(indexedDB, 'open');
+    new WebSecureStore().prepare();
+    await vi.waitFor(() =>
+      expect(opened.mock.calls.map(([name]) => name).sort()).toEqual(
+        [WEB_STORES.secureKeys.db, WEB_STORES.secureValues.db].sort(),
+      ),
+    );
+    opened.mockRestore();
+  });
+
   it('prepared, writes and reads as before; a key that cannot be made fails the write, not the preparation', async () => {
     const store = new WebSecureStore();
     store.prepare();

@@ -43,9 +43,14 @@ export class BatchedWebStore {
     this.store = lazyWebStore(name);
   }
 
-  /** Starts opening the database, for a caller that will need it after other work. */
+  /** Starts opening the database, for a caller that will need it after other work. Never fails. */
   open(): void {
-    this.store();
+    // A store function opens its database at its first call, not when made: an empty transaction makes that now.
+    try {
+      this.store()('readonly', () => undefined).catch(() => undefined);
+    } catch {
+      // No IndexedDB: the operation that needs it fails in its turn.
+    }
   }
 
   get(key: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -59,6 +59,10 @@ export function LoginPage() {
   // The sign-in starts after the frame that shows the button pressed: its waiting dialog and request, begun within
   // the tap, held that frame back on a slow handset.
   const startAfterPaint = useOpenAfterPaint();
+
+  // The agent's write follows the sign-in's answer: its store opens, and a handset's first key is made, while the
+  // agent types.
+  useEffect(() => session.prepareAgentWrite(), [session]);
 
   useOnOpen(async function _initPlatformState(shown) {
     try {
@@ -121,8 +125,6 @@ export function LoginPage() {
 
   const _login = async () => {
     const dialog = LoadingDialog.show(nav);
-    // The agent's write follows the answer: its store opens while the request is on its way.
-    session.prepareAgentWrite();
     // The gate's code comes while the sign-in is sent: a screen whose code is still on its way is held back
     // a further 300 ms once it arrives, and the gate's wait only starts when it shows.
     nav.prefetch('LoadData');
