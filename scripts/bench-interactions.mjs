@@ -305,6 +305,10 @@ async function run() {
     add((b) => judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'));
 
     for (const [name, heading, wait, fetches] of TILES) {
+      // The row brought to the tile first, as an agent swipes and then taps: scrolled within the tap, the row's new
+      // selection was drawn inside the tap's own frame (the swipe has its benchmark, bench:carousel).
+      await tile(page, name).scrollIntoViewIfNeeded();
+      await settle(page);
       const r = await tap(page, tile(page, name), 'ready', heading);
       add((b) =>
         judgeScreen(
