@@ -99,15 +99,15 @@ export const SCREENS: ScreenTable = {
   ),
   EditPortfolio: themed(
     () => import('./screens/Portfolios/edit_portfolio'),
-    (m) => m.EditPortfolio,
+    (m) => [m.EditPortfolio, m.editPortfolioOpening] as const,
   ),
   NewProspectionStepper: themed(
     () => import('./screens/Prospections/new_prospection_stepper'),
-    (m) => m.NewProspectionStepper,
+    (m) => [m.NewProspectionStepper, m.prospectionStepperOpening] as const,
   ),
   NewRecrutementStepper: themed(
     () => import('./screens/Recrutements/new_recrutement_stepper'),
-    (m) => m.NewRecrutementStepper,
+    (m) => [m.NewRecrutementStepper, m.recrutementStepperOpening] as const,
   ),
 };
 

@@ -4,11 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { editRecord } from '../models/record';
 import { Agent } from '../models/vos/agent';
-import { PlatformContext } from '../platform';
+import { PlatformContext, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { SCREENS } from '../screen_table';
 import { elapse } from '../test/clock';
-import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft } from '../utils/form_draft';
+import { CODE_AGENT } from '../utils/session';
+import { DRAFT_DEBOUNCE_MS, draftKey, draftOpening, useFormDraft } from '../utils/form_draft';
 import { useBackLeave, useNavigation, usePark } from './context';
 import { NavigatorRoot, type ScreenTable } from './NavigatorRoot';
 import type { Navigation } from './types';
@@ -62,6 +63,11 @@ function Ahead() {
   return <h1>Devant</h1>;
 }
 
+// Its draft is looked up with the tap that opens it.
+const DraftAhead = Object.assign(() => <DraftForm />, {
+  opening: (_params: unknown, platform: Platform) => draftOpening(platform.preferences, 'essai'),
+});
+
 const TABLE: ScreenTable = {
   ...SCREENS,
   MainPage: Home,
@@ -69,6 +75,7 @@ const TABLE: ScreenTable = {
   PinResetPage: EditsAgent,
   ProfilePage: Titled,
   AccountPage: DraftForm,
+  NewProspectionStepper: DraftAhead,
 };
 
 /** The pages in the document, hidden ones included. */
@@ -208,6 +215,21 @@ describe('NavigatorRoot', () => {
     act(() => nav.push('HomeVisite'));
     expect(shownPage()).toEqual(['Devant']);
     expect(ahead).toEqual(['render', 'render', 'open']);
+  });
+
+  it('hands the draft looked up at the tap to the form it opens, which reads nothing more', async () => {
+    const { nav, platform } = mount();
+    const text = JSON.stringify({ savedAt: Date.now(), inputs: { nom: 'Kaboré' }, picks: {} });
+    await platform.preferences.set(draftKey('AG-0001', 'essai', ''), text);
+    const reads = vi.spyOn(platform.preferences, 'get');
+    // The agent's code, then the draft under it (the first form opened also sweeps old drafts, which reads them).
+    const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+    act(() => nav.begin('NewProspectionStepper'));
+    await act(async () => undefined);
+    expect(lookUps()).toBe(1);
+    act(() => nav.push('NewProspectionStepper'));
+    expect(await screen.findByLabelText('Nom')).toHaveValue('Kaboré');
+    expect(lookUps()).toBe(1);
   });
 
   it('checks names and parameters when compiling', () => {

@@ -6,8 +6,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
-import { useBackLeave, usePark } from '../navigation/context';
+import { useBackLeave, usePark, useTakeOpening } from '../navigation/context';
+import type { Opening } from '../navigation/opening';
 import { usePlatform } from '../platform';
+import type { Preferences } from '../platform/preferences';
 import { useSession } from './screen_hooks';
 import { CODE_AGENT, type SessionStore, draftIsLive, draftKey } from './session';
 import { strokesFromJson, type Stroke } from './signature_strokes';
@@ -129,6 +131,36 @@ function decode<F extends string, P extends Record<string, DraftRecord>>(
   return { inputs, picks, strokes };
 }
 
+/** The draft's look-up: the signed-in agent's code, then the draft's text under it (`key` null: no agent). */
+interface DraftLookUp {
+  code: string | null;
+  key: string | null;
+  text: string | null;
+  /** The text's read failed: the key stands, and the form's changes are still kept under it. */
+  failure?: unknown;
+}
+
+async function lookUpDraft(preferences: Preferences, form: string, recordId: string): Promise<DraftLookUp> {
+  const code = await preferences.get(CODE_AGENT);
+  const key = code ? draftKey(code, form, recordId) : null;
+  if (key === null) return { code, key, text: null };
+  try {
+    return { code, key, text: await preferences.get(key) };
+  } catch (failure) {
+    return { code, key, text: null, failure };
+  }
+}
+
+const draftOpeningKey = (form: string, recordId: string) => `draft ${form} ${recordId}`;
+
+/**
+ * The draft's look-up, begun with the tap that opens its form (two reads, one after the other): begun once the
+ * form is drawn, it held the form's fields back that much longer. The form's `useFormDraft` takes it.
+ */
+export function draftOpening(preferences: Preferences, form: string, recordId = ''): Opening {
+  return { key: draftOpeningKey(form, recordId), run: () => lookUpDraft(preferences, form, recordId) };
+}
+
 /** The stores whose drafts were swept since the app started. */
 const swept = new WeakSet<object>();
 
@@ -180,17 +212,22 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
     optionsRef.current = options;
   });
 
+  const takeOpening = useTakeOpening();
+
   useEffect(() => {
     let alive = true;
-    const codeAgent = preferences.get(CODE_AGENT);
-    const found = codeAgent.then((code) => (code ? draftKey(code, form, recordId) : null));
-    keyRef.current = found.catch(() => null);
+    const begun = takeOpening(draftOpeningKey(form, recordId), () => alive) as Promise<DraftLookUp> | undefined;
+    const lookUp = begun ?? lookUpDraft(preferences, form, recordId);
+    const codeAgent = lookUp.then((found) => found.code);
+    keyRef.current = lookUp.then(
+      (found) => found.key,
+      () => null,
+    );
     void (async () => {
       try {
-        const key = await found;
-        if (!alive || key === null) return;
-        const text = await preferences.get(key);
-        if (!alive || text === null) return;
+        const { key, text, failure } = await lookUp;
+        if (failure !== undefined) throw failure;
+        if (!alive || key === null || text === null) return;
         let restored: Snapshot<F, P> | 'expired' | undefined;
         try {
           restored = decode(text, optionsRef.current, secret);
@@ -221,7 +258,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       writes.current++;
       clearTimeout(quiet.current);
     };
-  }, [preferences, session, form, recordId, secret, values]);
+  }, [preferences, session, form, recordId, secret, values, takeOpening]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {

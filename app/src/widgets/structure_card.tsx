@@ -20,7 +20,14 @@ export const StructureCard = memo(function StructureCard({ structure }: { struct
   useRecordEdits(structure);
   const openAfterPaint = useOpenAfterPaint();
   return (
-    <ListCard onClick={() => openAfterPaint(() => nav.push('EditPortfolio', { structure }))}>
+    <ListCard
+      onClick={() => {
+        // One parameters object for both: the look-up begun at the tap goes to the editor opened with it.
+        const params = { structure };
+        nav.begin('EditPortfolio', params);
+        openAfterPaint(() => nav.push('EditPortfolio', params));
+      }}
+    >
       <CardBadge text={String(structure.idStructure ?? 'null')} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontWeight: 'bold', fontSize: 15, color: '#000', overflowWrap: 'anywhere' }}>

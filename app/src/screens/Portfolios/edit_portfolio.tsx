@@ -11,7 +11,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { callBackOffice, one, saveFailureText, timedOut, valueOr } from '../../utils/backoffice';
-import { useFormDraft } from '../../utils/form_draft';
+import { draftOpening, useFormDraft } from '../../utils/form_draft';
+import type { OpeningOf } from '../../navigation/opening';
 import { CHAMP_A_RENSEIGNER } from '../../utils/form_rules';
 import { httpPost } from '../../utils/http';
 import { openLink } from '../../utils/launch_url';
@@ -60,6 +61,12 @@ function recordId(s: Structure): string {
 // The toolkit's contained button on a darker blue (7:1 under white text), the column's width.
 const DARK_WIDE = { width: '100%', minHeight: 48, background: '#005a80' } as const;
 
+const FORM = 'edit_portfolio';
+
+/** The draft's look-up, begun with the tap that opens the editor. */
+export const editPortfolioOpening: OpeningOf<ScreenProps<'EditPortfolio'>> = ({ structure }, platform) =>
+  draftOpening(platform.preferences, FORM, recordId(structure));
+
 export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
   const platform = usePlatform();
   const session = useSession();
@@ -74,7 +81,7 @@ export function EditPortfolio({ structure }: ScreenProps<'EditPortfolio'>) {
     enrolled: structure.type === 'ENROLE',
   }));
   const draft = useFormDraft<Editable, Record<string, never>>({
-    form: 'edit_portfolio',
+    form: FORM,
     recordId: recordId(structure),
     initial: {
       activite: fixed.activite,

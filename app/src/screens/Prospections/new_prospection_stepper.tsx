@@ -10,7 +10,8 @@ import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
 import { delay } from '../../utils/delay';
-import { useDraftInput, useFormDraft } from '../../utils/form_draft';
+import { draftOpening, useDraftInput, useFormDraft } from '../../utils/form_draft';
+import type { OpeningOf } from '../../navigation/opening';
 import { _determinePosition, PROSPECTION_POSITION } from '../../utils/position';
 import { TextTapButton } from '../../utils/tap_button';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
@@ -61,6 +62,12 @@ function passes(rules: Partial<Record<Field, Rule>>, inputs: Record<Field, strin
   return Object.entries(rules).every(([name, rule]) => rule(inputs[name as Field]) === undefined);
 }
 
+const FORM = 'NewProspectionStepper';
+
+/** The draft's look-up, begun with the tap that opens the stepper. */
+export const prospectionStepperOpening: OpeningOf<object> = (_params, platform) =>
+  draftOpening(platform.preferences, FORM);
+
 /** A new prospect structure and its prospection visit, in two steps; once saved, never sent again. */
 export function NewProspectionStepper() {
   return (
@@ -80,7 +87,7 @@ function ProspectionForm({ onSaved }: { onSaved: () => void }) {
   const feedback = useFeedback();
   const shown = useShown();
   const draft = useFormDraft({
-    form: 'NewProspectionStepper',
+    form: FORM,
     recordId: '',
     initial: INITIAL,
     picks: { categorie: Categorie, categorieFille: Categorie },

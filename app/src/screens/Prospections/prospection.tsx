@@ -48,7 +48,11 @@ export function Prospection({ statut }: { statut: string }) {
         wide
         style={FAB_PLACE}
         data-hero="newProspection"
-        onClick={() => openAfterPaint(() => nav.push('NewProspectionStepper'))}
+        onClick={() => {
+          // The stepper's draft is looked up from the tap on.
+          nav.begin('NewProspectionStepper');
+          openAfterPaint(() => nav.push('NewProspectionStepper'));
+        }}
       >
         <PathIcon d={ADD_PATH} />
         Nouvelle Prospection

@@ -9,7 +9,8 @@ import { useFeedback, useNavigation } from '../../navigation/context';
 import { usePlatform } from '../../platform';
 import type { Position } from '../../platform/location';
 import { formatDateTimeText, visitDateText } from '../../utils/date_time_text';
-import { useDraftInput, useFormDraft } from '../../utils/form_draft';
+import { draftOpening, useDraftInput, useFormDraft } from '../../utils/form_draft';
+import type { OpeningOf } from '../../navigation/opening';
 import { _determinePosition, RECRUITMENT_POSITION } from '../../utils/position';
 import { useBusy, useOnOpen, useSession, useShown } from '../../utils/screen_hooks';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
@@ -40,6 +41,12 @@ function initialInputs(): Record<RecrutementField, string> {
   return inputs;
 }
 
+const FORM = 'NewRecrutementStepper';
+
+/** The draft's look-up, begun with the tap that opens the stepper. */
+export const recrutementStepperOpening: OpeningOf<object> = (_params, platform) =>
+  draftOpening(platform.preferences, FORM);
+
 /** A recruited structure signed by its person in charge, and its recruitment visit, in three steps; once saved, never sent again. */
 export function NewRecrutementStepper() {
   return (
@@ -60,7 +67,7 @@ function RecrutementForm({ onSaved }: { onSaved: () => void }) {
   const shown = useShown();
   const [initial] = useState(initialInputs);
   const draft = useFormDraft({
-    form: 'NewRecrutementStepper',
+    form: FORM,
     recordId: '',
     initial,
     picks: { categorie: Categorie, categorieFille: Categorie },

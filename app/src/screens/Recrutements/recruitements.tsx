@@ -44,7 +44,11 @@ export function Recruitements({ statut }: { statut: string }) {
         wide
         style={FAB_PLACE}
         data-hero="bt1"
-        onClick={() => openAfterPaint(() => nav.push('NewRecrutementStepper'))}
+        onClick={() => {
+          // The stepper's draft is looked up from the tap on.
+          nav.begin('NewRecrutementStepper');
+          openAfterPaint(() => nav.push('NewRecrutementStepper'));
+        }}
       >
         <PathIcon d={ADD_PATH} />
         {'Nouveau recrutement '}
