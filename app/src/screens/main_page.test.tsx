@@ -206,37 +206,6 @@ describe('MainPage objectives', () => {
     expect(screen.queryByRole('progressbar', { name: 'Chargement des objectifs' })).toBeNull();
   });
 
-  it('sends the request with the tap and the ring with the next frame, once for two taps in that frame', async () => {
-    const pending: Array<(r: Response) => void> = [];
-    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => pending.push(resolve)));
-    renderHome();
-    await screen.findByText('Bienvenue !');
-    fireEvent.click(tile('Objectif'));
-    fireEvent.click(tile('Objectif'));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('progressbar', { name: 'Chargement des objectifs' })).toBeNull();
-    expect(await screen.findByRole('progressbar', { name: 'Chargement des objectifs' })).toBeInTheDocument();
-    for (const resolve of pending) resolve(answer('{"status":"OK","message":"","payload":[]}'));
-    await screen.findByRole('heading', { name: 'Mes Objectifs' }, { timeout: 3000 });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-
-  it('never shows an answer asked for by a tap that opened nothing: the next tap asks again', async () => {
-    const objective = (intitule: string) =>
-      answer(JSON.stringify({ status: 'OK', message: '', payload: [{ intitule, cible: '1', statut: 'EN_COURS' }] }));
-    fetchMock.mockResolvedValueOnce(objective('Ancien')).mockResolvedValueOnce(objective('Nouveau'));
-    const { platform } = renderHome();
-    await screen.findByText('Bienvenue !');
-    // In one frame: the settings open, the objectives do not.
-    fireEvent.click(tile('Parametre'));
-    fireEvent.click(tile('Objectif'));
-    await screen.findByText('Déconnexion', {}, { timeout: 3000 });
-    act(() => platform.system.pressBack());
-    await userEvent.click(tile('Objectif'));
-    expect(await screen.findByRole('heading', { name: 'Nouveau' }, { timeout: 3000 })).toBeInTheDocument();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-  });
-
   it('sends nothing without a stored agent code', async () => {
     renderHome({ username: 'Awa' });
     await screen.findByText('Bienvenue !');

@@ -2,12 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
 import { useFeedback, useNavigation } from '../navigation/context';
-import { afterNextPaint, useOpenAfterPaint } from '../navigation/open_after_paint';
+import { useOpenAfterPaint } from '../navigation/open_after_paint';
 import { prefetchInTurn, SCREENS_AHEAD } from '../navigation/prefetch';
 import { settings } from '../settings';
 import { argbToCss } from '../utils/argb';
 import { callBackOffice, list } from '../utils/backoffice';
-import { httpGet, type HttpResponse } from '../utils/http';
+import { httpGet } from '../utils/http';
 import { ScaledList } from '../utils/scaled_list';
 import { useHomeValues, useShown } from '../utils/screen_hooks';
 import { TapArea } from '../utils/tap_button';
@@ -61,14 +61,16 @@ function describe(error: unknown): string {
 export async function fetchDataAndShowChart(
   codeAgent: string,
   show: (performances: PerformanceVo[]) => void,
-  sent?: Promise<HttpResponse>,
 ): Promise<boolean> {
   // Without an agent code the request would ask for every agent's objectives.
   if (codeAgent === '') {
     console.error('Erreur fetchDataAndShowChart: codeAgent absent');
     return false;
   }
-  const outcome = await callBackOffice(() => sent ?? askPerformances(codeAgent), list(PerformanceVo.fromJson));
+  const outcome = await callBackOffice(
+    () => httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`),
+    list(PerformanceVo.fromJson),
+  );
   if (outcome.kind === 'succeeded') {
     show(outcome.value);
     return true;
@@ -79,19 +81,6 @@ export async function fetchDataAndShowChart(
   else if (outcome.kind === 'refused') console.error(`Erreur fetchDataAndShowChart: HTTP ${outcome.httpStatus}`);
   else console.error(`Erreur fetchDataAndShowChart: ${describe(outcome.cause)}`);
   return false;
-}
-
-function askPerformances(codeAgent: string): Promise<HttpResponse> {
-  return httpGet(`${FIND_PERFORMANCES_BY_AGENT}${seg(codeAgent)}`);
-}
-
-/** The objectives' request, sent ahead of `fetchDataAndShowChart`, which reads its answer; none without an agent code. */
-export function sendPerformancesRequest(codeAgent: string): Promise<HttpResponse> | undefined {
-  if (codeAgent === '') return undefined;
-  const sent = askPerformances(codeAgent);
-  // Its failure is read by the load that takes it; one never taken is dropped quietly.
-  sent.catch(() => undefined);
-  return sent;
 }
 
 /** The logo, then the greeting panel with the avatar and the agent's name. */
@@ -197,8 +186,6 @@ export function MainPage() {
   // One load of the objectives at a time: a second tap while it runs opens nothing more.
   const [loadingObjectifs, setLoadingObjectifs] = useState(false);
   const loading = useRef(false);
-  // The objectives' request sent with the tap, until the load after the pressed frame takes it.
-  const early = useRef<Promise<HttpResponse> | undefined>(undefined);
 
   // The whole page below the header: the gate draws this page hidden, where the carousel cannot measure.
   const [expectedSize] = useState(() => ({ W: window.innerWidth, H: window.innerHeight - HEADER_HEIGHT }));
@@ -208,34 +195,21 @@ export function MainPage() {
 
   const runTile = (route: TileRoute) => {
     switch (route) {
-      case 'Performance': {
-        // The request leaves with the tap, the ring comes after the pressed frame. One request per load: a tap
-        // while a load runs, or a second tap in that frame, sends nothing more.
-        const sent = loading.current || early.current ? undefined : sendPerformancesRequest(state.codeAgent);
-        if (sent) early.current = sent;
-        openAfterPaint(() => {
-          const taken = early.current;
-          early.current = undefined;
+      case 'Performance':
+        // The ring and the request too come after the pressed frame.
+        return openAfterPaint(() => {
           if (loading.current) return;
           loading.current = true;
           setLoadingObjectifs(true);
-          void fetchDataAndShowChart(
-            state.codeAgent,
-            (performances) => {
-              if (shown()) nav.push('Performance', { performances });
-            },
-            taken,
-          ).then((opened) => {
+          void fetchDataAndShowChart(state.codeAgent, (performances) => {
+            if (shown()) nav.push('Performance', { performances });
+          }).then((opened) => {
             loading.current = false;
             if (!shown()) return;
             setLoadingObjectifs(false);
             if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
           });
         });
-        // Not taken in that frame (another tile opened first): dropped, never read by a later tap.
-        if (sent) afterNextPaint(() => early.current === sent && (early.current = undefined));
-        return;
-      }
       case 'ProfilePage':
         return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
