@@ -163,11 +163,28 @@ describe('signature pad in Chromium', () => {
 
     for (let at = y; at > y - 200; at -= 20) await touch(at === y ? 'touchStart' : 'touchMove', at);
     await touch('touchEnd', y - 200);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    // The pan ends in a fling: a touch while it still runs only stops it (no tap), and the fling would carry the
+    // page on past the scroll back. On a loaded machine it outlasts a fixed wait.
+    const scrollSettled = async () => {
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await page.evaluate(() => window.scrollY);
+            const same = now === last;
+            last = now;
+            return same;
+          },
+          { interval: 150, timeout: 10_000 },
+        )
+        .toBe(true);
+      return last;
+    };
+    expect(await scrollSettled()).toBeGreaterThan(0);
     expect(await added()).toBe(0);
 
     await page.evaluate(() => window.scrollTo(0, 0));
+    expect(await scrollSettled()).toBe(0);
     await touch('touchStart', y);
     await touch('touchEnd', y);
     await expect.poll(added).toBe(1);
