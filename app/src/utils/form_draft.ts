@@ -218,7 +218,10 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
     let alive = true;
     const begun = takeOpening(draftOpeningKey(form, recordId), () => alive) as Promise<DraftLookUp> | undefined;
     const lookUp = begun ?? lookUpDraft(preferences, form, recordId);
-    const codeAgent = lookUp.then((found) => found.code);
+    const codeAgent = lookUp.then(
+      (found) => found.code,
+      () => null,
+    );
     keyRef.current = lookUp.then(
       (found) => found.key,
       () => null,
@@ -246,7 +249,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
         console.log(`Erreur brouillon ${form}: ${String(e)}`);
       } finally {
         if (alive) setReady(true);
-        const code = await codeAgent.catch(() => null);
+        const code = await codeAgent;
         if (code) sweepOnce(session, preferences, code, form);
       }
     })();

@@ -122,7 +122,7 @@ export function readHomeValuesAhead(session: SessionStore): { read: Promise<void
     (values) => {
       ahead.done = values;
     },
-    // The page reads them again as it opens, and meets the failure there.
+    // The page awaits them as it opens, and meets the failure there.
     () => undefined,
   );
   readAhead = ahead;
@@ -134,7 +134,7 @@ export function readHomeValuesAhead(session: SessionStore): { read: Promise<void
   };
 }
 
-/** The home page's values: those read ahead for it when there are, taken once; else read when it opens. */
+/** The home page's values: those the gate read ahead while it still holds them; else read when it opens. */
 export function useHomeValues(): HomeValues {
   const session = useSession();
   // Not taken away at the render: a render begun again, or one drawn hidden ahead, finds them too. The gate forgets
