@@ -32,6 +32,17 @@ describe('LoadData', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('opened by the navigation, waits its 2000 ms from that opening, once', async () => {
+    const { platform, nav } = renderApp(<p>Connexion</p>);
+    act(() => nav.replaceAll('LoadData'));
+    await elapse(1999);
+    expect(platform.resolver.lookups).toEqual([]);
+    await elapse(1);
+    expect(platform.resolver.lookups).toEqual([settings.CONNECTIVITY_PROBE_HOST]);
+    await vi.waitFor(() => expect(screen.getByText('Bienvenue !')).toBeVisible());
+    expect(nav.depth()).toBe(1);
+  });
+
   it('opens a home page drawn during the wait, greeting the agent read then; the next home page reads afresh', async () => {
     const platform = createFakePlatform({ username: 'Ouedraogo Awa', type: 'FEMININ', codeAgent: 'AG-7' });
     const reads = vi.spyOn(platform.preferences, 'get');

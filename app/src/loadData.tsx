@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { EasingIndeterminateProgressbar } from './animation/Progressbar/EasingIndeterminateProgressbar';
-import { useFeedback, useNavigation } from './navigation/context';
+import { useFeedback, useNavigation, useTakeOpening } from './navigation/context';
+import type { Opening } from './navigation/opening';
 import { prefetchInTurn, SCREENS_AHEAD } from './navigation/prefetch';
 import { usePlatform } from './platform';
 import { SocketException } from './platform/errors';
@@ -16,12 +17,18 @@ export function _getThingsOnStartup(): Promise<void> {
   return delay(GATE_MS);
 }
 
+const GATE_WAIT = 'gate';
+
+/** The gate's wait, from the moment the navigation creates the gate: begun once it is drawn, it ran that much longer. */
+export const gateOpening = (): Opening => ({ key: GATE_WAIT, run: _getThingsOnStartup });
+
 /** The connectivity gate: the home page opens once the probe host resolves, tried again every 5 s until then. */
 export function LoadData() {
   const { resolver } = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
   const session = useSession();
+  const takeOpening = useTakeOpening();
 
   // The home page and the screens it opens come during the fixed wait, when the handset has nothing else to do.
   useEffect(() => prefetchInTurn(nav, ['MainPage', ...SCREENS_AHEAD]), [nav]);
@@ -41,7 +48,7 @@ export function LoadData() {
   }, [session, nav]);
 
   useOnOpen(async (shown) => {
-    await _getThingsOnStartup();
+    await (takeOpening(GATE_WAIT, shown) ?? _getThingsOnStartup());
     // Tries until the probe answers: a gate that gave up would leave the agent before a ring that never stops.
     while (shown()) {
       try {

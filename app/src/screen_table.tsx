@@ -39,7 +39,7 @@ export const SCREENS: ScreenTable = {
   ),
   LoadData: themed(
     () => import('./loadData'),
-    (m) => m.LoadData,
+    (m) => [m.LoadData, m.gateOpening] as const,
   ),
   MainPage: themed(
     () => import('./screens/main_page'),
