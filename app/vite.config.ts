@@ -27,6 +27,32 @@ export default defineConfig(({ mode }) => ({
   // The manifest lets the size benchmark tell the first screen's chunks from the lazy ones. No preload links
   // for a lazy chunk's imports: the screens are fetched ahead at idle moments anyway, and the links the splash's
   // prefetches added competed with the first screen's own code.
-  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The plain controls the first screens draw with, and nearly every later one: one file rather than
+          // seven small ones, each a request and an overhead of its own before the login page.
+          groups: [
+            {
+              name: 'kit',
+              includeDependenciesRecursively: false,
+              test: /src[\\/](theme_tokens|utils[\\/](argb|style_sheet|tap_button|progress_ring|rounded_button|loading_dialog|first_icon_paths))\.tsx?$/,
+            },
+            // The sign-in pages' fields and frame, shared by the login, the registration and the PIN change.
+            {
+              name: 'sign-in',
+              includeDependenciesRecursively: false,
+              test: /src[\\/](widgets[\\/](scroll_page|pin_boxes|switch_row)|utils[\\/](rounded_input_field|text_field_container))\.tsx?$/,
+            },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
 }));

@@ -29,10 +29,8 @@ function themed<M, P extends object>(
  */
 export const SCREENS: ScreenTable = {
   SplashScreen,
-  LoginPage: themed(
-    () => import('./screens/auth/login'),
-    (m) => m.LoginPage,
-  ),
+  // The first screen after the terms draws no MUI: neither the toolkit nor its theme comes with it.
+  LoginPage: lazyScreen(async () => (await import('./screens/auth/login')).LoginPage),
   RegisterTerminal: themed(
     () => import('./screens/auth/register_terminal'),
     (m) => m.RegisterTerminal,

@@ -13,6 +13,7 @@ import { usePlatform } from '../platform';
 import { delay } from '../utils/delay';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { afterNextPaint } from './open_after_paint';
+import { inDialogTheme } from './dialog_theme';
 import { begin, type Begun, type OpeningOf } from './opening';
 import { FeedbackContext, NavigationContext, PageContext, type PageLife } from './context';
 import type { ParamArgs, Route, RouteName, ScreenProps } from './routes';
@@ -52,7 +53,7 @@ interface Toast {
 // Fetched with the first dialog or ahead of it (prefetch): MUI stays out of the first screen's code.
 const DialogFrame = lazyScreen(async () => (await import('./dialog_frame')).DialogFrame);
 
-/** Fetches the dialogs' frame now (tests, and the splash through `prefetch`). */
+/** Fetches the dialogs' frame now (tests; the screens through `prefetchDialogs`). */
 export function preloadDialogFrame(): Promise<void> {
   return DialogFrame.preload();
 }
@@ -281,7 +282,7 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
         const route: DialogRoute = {
           key: nextKey.current++,
           kind: 'dialog',
-          element: render(handle),
+          element: inDialogTheme(render(handle)),
           options: {
             barrierDismissible: options.barrierDismissible ?? true,
             backDismissible: options.backDismissible ?? true,
@@ -339,8 +340,9 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
           if (entry && preparedRef.current === entry) dropPrepared();
         };
       },
+      prefetchDialogs: () => void DialogFrame.preload().catch(() => undefined),
       prefetch: (...names) => {
-        const loads: Promise<void>[] = [DialogFrame.preload()];
+        const loads: Promise<void>[] = [];
         for (const name of names) {
           const screen = screens[name] as Partial<Pick<LazyScreen<object>, 'preload'>>;
           if (screen.preload) loads.push(screen.preload());

@@ -1,6 +1,4 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../theme';
 import { writeStyleSheet } from '../utils/style_sheet';
 import { afterNextPaint } from './open_after_paint';
 
@@ -165,11 +163,7 @@ export function ModalBox({
   );
 }
 
-/** The modal frame of the stack's dialogs. Loaded apart from the first screen: the theme its contents use comes with it. */
+/** The modal frame of the stack's dialogs, loaded apart from the first screen; the toolkit's theme is not its own. */
 export function DialogFrame(props: DialogFrameProps) {
-  return (
-    <ThemeProvider theme={theme}>
-      <ModalBox {...props} />
-    </ThemeProvider>
-  );
+  return <ModalBox {...props} />;
 }

@@ -26,6 +26,7 @@ export const SCREENS_AHEAD: readonly RouteName[] = [
 
 /** Fetches `routes` one per idle moment, so that what is on screen keeps its frames; returns a function that stops it. */
 export function prefetchInTurn(nav: Navigation, routes: readonly RouteName[]): () => void {
+  nav.prefetchDialogs();
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idleId: number | undefined;

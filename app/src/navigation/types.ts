@@ -34,8 +34,10 @@ export interface Navigation {
    * sure to follow: that opening then only shows it. Gives what drops it when no opening took it.
    */
   prepare<N extends RouteName>(name: N, ...params: ParamArgs<N>): () => void;
-  /** Fetches the code of these screens (and of the dialogs) now, so that opening them later waits for nothing. */
+  /** Fetches the code of these screens now, so that opening them later waits for nothing. */
   prefetch(...names: RouteName[]): void;
+  /** Fetches the dialogs' frame now, before a screen's first dialog. */
+  prefetchDialogs(): void;
   /**
    * Begins, at the tap, the load the screen starts as it opens, for the `push` of the same screen that follows
    * within a second; `push` begins it itself otherwise.

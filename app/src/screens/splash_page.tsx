@@ -43,10 +43,10 @@ async function loadTerms(): Promise<typeof import('../widgets/terms_and_conditio
 /** Fetches the code of the screen `navigationPage` will open with these flags. */
 export function prefetchNext(flags: SplashFlags, nav: Navigation): void {
   if (flags.isAcceptedCondition.toLowerCase() !== 'true') {
-    // The dialog's frame comes with any prefetch.
-    nav.prefetch();
+    nav.prefetchDialogs();
     void import('../widgets/terms_and_conditions').catch(() => undefined);
   } else if (flags.isConnected.toLowerCase() === 'true') nav.prefetch('LoadData');
+  // The login page fetches the dialogs' frame once it is drawn: its first dialog comes with the sign-in's tap.
   else nav.prefetch('LoginPage');
 }
 

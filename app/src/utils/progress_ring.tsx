@@ -3,7 +3,7 @@
  * toolkit's built its classes and keyframes as it mounted, inside the tap that showed the waiting dialog.
  */
 import type { CSSProperties } from 'react';
-import { theme } from '../theme';
+import { PRIMARY_MAIN } from '../theme_tokens';
 import { writeStyleSheet } from './style_sheet';
 
 const R = 'pr';
@@ -22,7 +22,7 @@ export function ProgressRing({
   label,
   size = 40,
   thickness = 3.6,
-  color = theme.palette.primary.main,
+  color = PRIMARY_MAIN,
   style,
 }: {
   label?: string;

@@ -1,7 +1,19 @@
 import type { ReactNode } from 'react';
-import InputBase from '@mui/material/InputBase';
+import { FONT_FAMILY, ICON_BLUE } from '../theme_tokens';
 import { argbToCss } from './argb';
+import { writeStyleSheet } from './style_sheet';
 import { TextFieldContainer } from './text_field_container';
+
+// The toolkit's bare input, as plain elements: the login page, the first screen after the terms, loads no MUI.
+const R = 'rif';
+writeStyleSheet(`
+.${R}{display:flex;align-items:center;width:100%;min-height:48px;box-sizing:border-box;cursor:text;
+font-family:${FONT_FAMILY};font-size:1rem;font-weight:400;line-height:1.4375em;color:rgba(0,0,0,0.87)}
+.${R}-icon{display:flex;margin-right:12px;color:${argbToCss(ICON_BLUE)}}
+.${R}-icon svg{width:1em;height:1em;font-size:1.5rem;fill:currentColor;flex-shrink:0}
+.${R} input{flex:1;min-width:0;height:48px;box-sizing:border-box;margin:0;padding:0;border:0;outline:0;
+background:none;font:inherit;letter-spacing:inherit;color:currentColor;-webkit-tap-highlight-color:transparent}
+.${R} input::placeholder{color:currentColor;opacity:0.42}`);
 
 export interface RoundedInputFieldProps {
   hintText: string;
@@ -14,23 +26,19 @@ export interface RoundedInputFieldProps {
 export function RoundedInputField({ hintText, icon, onChanged, keyboardType }: RoundedInputFieldProps) {
   return (
     <TextFieldContainer>
-      <InputBase
-        fullWidth
-        placeholder={hintText}
-        onChange={(event) => onChanged(event.target.value)}
-        startAdornment={
-          <span aria-hidden style={{ display: 'flex', marginRight: 12, color: argbToCss(0xfa36a9e1) }}>
-            {icon}
-          </span>
-        }
-        inputProps={{
-          'aria-label': hintText,
-          inputMode: keyboardType === 'numeric' ? 'numeric' : 'tel',
-          type: keyboardType === 'phone' ? 'tel' : 'text',
-        }}
-        // The input itself is the tap target: as tall as a thumb.
-        sx={{ minHeight: 48, '& .MuiInputBase-input': { height: 48, py: 0, boxSizing: 'border-box' } }}
-      />
+      {/* The input itself is the tap target: as tall as a thumb. */}
+      <label className={R}>
+        <span aria-hidden className={`${R}-icon`}>
+          {icon}
+        </span>
+        <input
+          placeholder={hintText}
+          onChange={(event) => onChanged(event.target.value)}
+          aria-label={hintText}
+          inputMode={keyboardType === 'numeric' ? 'numeric' : 'tel'}
+          type={keyboardType === 'phone' ? 'tel' : 'text'}
+        />
+      </label>
     </TextFieldContainer>
   );
 }

@@ -6,7 +6,7 @@
  * drawing by React.
  */
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
-import { ACCENT_YELLOW, theme } from '../theme';
+import { ACCENT_YELLOW, FONT_FAMILY, PRIMARY_MAIN, SHADOW_12, SHADOW_6 } from '../theme_tokens';
 import { argbToCss } from './argb';
 import { writeStyleSheet } from './style_sheet';
 
@@ -26,25 +26,25 @@ transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-start{margin-left:-12px}
 .${B}-end{margin-right:-12px}
 .${B}-icon svg{width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor}
-.${B}-raised{font-family:${theme.typography.fontFamily ?? 'inherit'};line-height:1.75;min-width:64px;
+.${B}-raised{font-family:${FONT_FAMILY};line-height:1.75;min-width:64px;
 box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12);
 transition:background-color 250ms cubic-bezier(0.4,0,0.2,1),box-shadow 250ms cubic-bezier(0.4,0,0.2,1),color 250ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-raised:active{box-shadow:0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)}
 .${B}-raised:focus-visible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
 .${B}-raised:disabled{background:rgba(0,0,0,0.12)!important;color:rgba(0,0,0,0.26)!important;box-shadow:none}
-.${B}-contained{padding:6px 16px;border-radius:4px;font-size:0.875rem;font-weight:500;color:#fff;background:${theme.palette.primary.main}}
+.${B}-contained{padding:6px 16px;border-radius:4px;font-size:0.875rem;font-weight:500;color:#fff;background:${PRIMARY_MAIN}}
 .${B}-contained>.${B}-start-icon{display:inherit;margin:0 8px 0 -4px;font-size:20px}
 .${B}-start-icon svg{width:1em;height:1em;fill:currentColor}
 .${B}-fab{z-index:1050;background:${argbToCss(ACCENT_YELLOW)};color:#000;width:56px;height:56px;min-height:36px;min-width:0;padding:0;border-radius:50%;font-size:0.875rem;
-font-weight:500;box-shadow:${theme.shadows[6]}}
-.${B}-fab:active{box-shadow:${theme.shadows[12]}}
-.${B}-fab:focus-visible{box-shadow:${theme.shadows[6]}}
+font-weight:500;box-shadow:${SHADOW_6}}
+.${B}-fab:active{box-shadow:${SHADOW_12}}
+.${B}-fab:focus-visible{box-shadow:${SHADOW_6}}
 .${B}-fab-wide{width:auto;height:48px;min-height:auto;min-width:48px;padding:0 16px;border-radius:24px}
 .${B}-fab svg{width:1em;height:1em;font-size:1.5rem;flex-shrink:0;fill:currentColor}
 .${B}-fab-wide svg{margin-right:8px}
 .${B}-text{min-width:64px;min-height:48px;padding:6px 8px;border-radius:4px;background:transparent;
-font-family:${theme.typography.fontFamily ?? 'inherit'};font-size:0.875rem;font-weight:500;line-height:1.75;
-color:${theme.palette.primary.main};transition:background-color 250ms cubic-bezier(0.4,0,0.2,1)}
+font-family:${FONT_FAMILY};font-size:0.875rem;font-weight:500;line-height:1.75;
+color:${PRIMARY_MAIN};transition:background-color 250ms cubic-bezier(0.4,0,0.2,1)}
 .${B}-text:focus-visible{background-color:color-mix(in srgb,currentColor 12%,transparent)}
 .${B}-ripple{position:absolute;border-radius:50%;background:currentColor;pointer-events:none;opacity:0.3;
 animation:${B}-grow 550ms cubic-bezier(0.4,0,0.2,1)}

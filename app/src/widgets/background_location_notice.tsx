@@ -1,6 +1,6 @@
-import Button from '@mui/material/Button';
 import type { Navigation } from '../navigation/types';
 import type { BackgroundHost } from '../platform/background';
+import { ContainedButton, TextTapButton } from '../utils/tap_button';
 
 export interface BackgroundLocationNoticeProps {
   onAnswer: (accepted: boolean) => void;
@@ -24,12 +24,12 @@ export function BackgroundLocationNotice({ onAnswer }: BackgroundLocationNoticeP
       </p>
       <p style={paragraph}>Si vous refusez, l&apos;application reste utilisable, sans envoi de position.</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-        <Button onClick={() => onAnswer(false)} sx={{ color: '#000', textTransform: 'none' }}>
+        <TextTapButton onClick={() => onAnswer(false)} style={{ color: '#000' }}>
           Refuser
-        </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none' }}>
+        </TextTapButton>
+        <ContainedButton onClick={() => onAnswer(true)} style={{ minHeight: 48 }}>
           Accepter
-        </Button>
+        </ContainedButton>
       </div>
     </div>
   );

@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import DialogTitle from '@mui/material/DialogTitle';
-import CheckIcon from '@mui/icons-material/Check';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloseIcon from '@mui/icons-material/Close';
 import { useNavigation } from '../navigation/context';
 import { usePlatform } from '../platform';
 import { settings } from '../settings';
+import { FONT_FAMILY } from '../theme_tokens';
+import { CHECK_PATH, CHEVRON_RIGHT_PATH, CLEAR_PATH } from '../utils/first_icon_paths';
+import { ContainedButton, PathIcon, TextTapButton } from '../utils/tap_button';
 import { openLink } from '../utils/launch_url';
 import { useSession } from '../utils/screen_hooks';
 import { IS_ACCEPTED_CONDITION } from '../utils/session';
@@ -19,8 +17,27 @@ export interface DialogBoxActions {
   onOpenConditions: () => void;
 }
 
-// Room for a thumb on both actions.
-const ACTION = { minHeight: 48, minWidth: 48, px: 2, textTransform: 'none' } as const;
+// Room for a thumb on both actions. The dialog comes before any MUI: its buttons and icons are the app's own.
+const ACTION = { minHeight: 48, minWidth: 48, padding: '6px 16px' } as const;
+/** A button's icon, the toolkit's 20 px, before its text or after it. */
+function ButtonIcon({ d, end = false }: { d: string; end?: boolean }) {
+  return (
+    <span
+      style={{ display: 'inherit', fontSize: 20, ...(end ? { margin: '0 -4px 0 8px' } : { margin: '0 8px 0 -4px' }) }}
+    >
+      <svg
+        viewBox="0 0 24 24"
+        aria-hidden
+        focusable="false"
+        style={{ width: '1em', height: '1em', fill: 'currentColor' }}
+      >
+        <path d={d} />
+      </svg>
+    </span>
+  );
+}
+/** The toolkit's success green, white on it at 5.1:1. */
+const SUCCESS_GREEN = '#2e7d32';
 const justified = { textAlign: 'justify', margin: '8px 0' } as const;
 
 /** The content block of the terms dialog. */
@@ -29,8 +46,10 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <img src="./assets/logo.png" alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
       {/* The dialog's title: it carries the id the dialog is named by. */}
-      <DialogTitle
-        sx={{
+      <h2
+        style={{
+          fontFamily: FONT_FAMILY,
+          letterSpacing: '0.0075em',
           margin: '8px 0',
           padding: 0,
           maxWidth: '100%',
@@ -45,7 +64,7 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
         }}
       >
         Conditions d&apos;utilisation
-      </DialogTitle>
+      </h2>
       <div
         style={{
           boxSizing: 'border-box',
@@ -62,14 +81,10 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
           Avant de continuer, veuillez prendre un moment pour lire attentivement nos conditions d&apos;utilisation
           ci-dessous :
         </p>
-        <Button
-          variant="text"
-          endIcon={<ChevronRightIcon />}
-          onClick={onOpenConditions}
-          sx={{ textTransform: 'none', fontSize: 11, minHeight: 48, padding: '4px 0', color: '#1976d2' }}
-        >
+        <TextTapButton onClick={onOpenConditions} style={{ fontSize: 11, padding: '4px 0', color: '#1976d2' }}>
           Cosulter les conditions d&apos;utilisation
-        </Button>
+          <ButtonIcon d={CHEVRON_RIGHT_PATH} end />
+        </TextTapButton>
         {/* pre-wrap keeps the line break and the space that opens the second line. */}
         <p style={{ ...justified, whiteSpace: 'pre-wrap' }}>
           {"En cliquant sur ACCEPTER, vous acceptez sciemment nos conditions d'utilisation." +
@@ -83,19 +98,18 @@ export function dialogBox({ accepting, onAccept, onRefuse, onOpenConditions }: D
         </p>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, alignSelf: 'stretch', marginTop: 12 }}>
-        <Button startIcon={<CloseIcon />} onClick={onRefuse} sx={{ ...ACTION, color: '#000' }}>
+        <TextTapButton onClick={onRefuse} style={{ ...ACTION, color: '#000' }}>
+          <ButtonIcon d={CLEAR_PATH} />
           Refuser
-        </Button>
-        <Button
-          variant="contained"
-          color="success"
-          startIcon={<CheckIcon />}
+        </TextTapButton>
+        <ContainedButton
+          startIcon={<PathIcon d={CHECK_PATH} />}
           disabled={accepting}
           onClick={onAccept}
-          sx={{ ...ACTION, color: '#fff' }}
+          style={{ ...ACTION, background: SUCCESS_GREEN }}
         >
           Accepter
-        </Button>
+        </ContainedButton>
       </div>
     </div>
   );

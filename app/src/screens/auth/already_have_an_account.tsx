@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { TapArea } from '../../utils/tap_button';
 
 /** The link row under the login button that leads to the terminal registration. */
 export function AlreadyHaveAnAccountCheck({ press }: { press: () => void }) {
@@ -14,12 +14,12 @@ export function AlreadyHaveAnAccountCheck({ press }: { press: () => void }) {
       }}
     >
       <span style={{ color: '#000', fontSize: 15 }}>Terminal non enregistré?</span>
-      <ButtonBase
+      <TapArea
         onClick={press}
-        sx={{ minHeight: 48, px: 1, borderRadius: 1, color: '#d32f2f', fontWeight: 'bold', fontSize: 17 }}
+        style={{ minHeight: 48, padding: '0 8px', borderRadius: 4, color: '#d32f2f', fontWeight: 'bold', fontSize: 17 }}
       >
         Activer
-      </ButtonBase>
+      </TapArea>
     </div>
   );
 }

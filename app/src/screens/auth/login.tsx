@@ -1,10 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
-import { blue } from '@mui/material/colors';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { FirebaseApi } from '../../api/FirebaseApi';
 import { Agent } from '../../models/vos/agent';
 import { CredentialVo } from '../../models/vos/CredentialVo';
@@ -14,6 +8,7 @@ import { useOpenAfterPaint } from '../../navigation/open_after_paint';
 import { usePlatform } from '../../platform';
 import { PlatformException } from '../../platform/errors';
 import { getDeviceDetails } from '../../utils/_determineDeviceInfo';
+import { PHONE_PATH } from '../../utils/first_icon_paths';
 import { AppException } from '../../utils/app_exception';
 import { callBackOffice, one } from '../../utils/backoffice';
 import { httpPost } from '../../utils/http';
@@ -24,24 +19,28 @@ import { pushRegistration } from '../../utils/push_registration';
 import { RoundedButton } from '../../utils/rounded_button';
 import { useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
 import { RoundedInputField } from '../../utils/rounded_input_field';
+import { writeStyleSheet } from '../../utils/style_sheet';
+import { PathIcon } from '../../utils/tap_button';
 import { TYPE, CODE_AGENT, IS_CONNECTED, USERNAME } from '../../utils/session';
 import { LOGIN_AGENT } from '../../utils/url_constantes';
 import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
+import { SwitchRow } from '../../widgets/switch_row';
 import { askBackgroundLocation } from '../../widgets/background_location_notice';
 import { AlreadyHaveAnAccountCheck } from './already_have_an_account';
 
 export const ID_INTROUVABLE = 'ID introuvable';
+const DIALOGS_AFTER_MS = 1000;
 
-const TOP_BAR = (
-  <AppBar position="static" elevation={0} sx={{ background: '#fff' }}>
-    <Toolbar />
-  </AppBar>
-);
+// An empty white bar, the toolkit's toolbar high: this page draws no MUI.
+writeStyleSheet(`.login-bar{flex-shrink:0;width:100%;min-height:56px;background:#fff}
+@media (min-width:0px) and (orientation:landscape){.login-bar{min-height:48px}}
+@media (min-width:600px){.login-bar{min-height:64px}}`);
+const TOP_BAR = <header className="login-bar" />;
+/** The toolkit's blue A200, the sign-in button's. */
+const BUTTON_BLUE = '#448aff';
 
 /** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
-// The switch's tap area grown to 48 × 48; the track keeps its size and stays centred under the thumb.
-const SWITCH_48 = { width: 68, height: 48, padding: '17px', '& .MuiSwitch-switchBase': { padding: '14px' } } as const;
 
 export function LoginPage() {
   const platform = usePlatform();
@@ -63,6 +62,12 @@ export function LoginPage() {
   // The agent's write follows the sign-in's answer: its store opens, and a handset's first key is made, while the
   // agent types.
   useEffect(() => session.prepareAgentWrite(), [session]);
+  // The waiting dialog's frame comes a second after the page: no agent signs in sooner, and fetched with the
+  // page it held the page back on a slow network.
+  useEffect(() => {
+    const timer = setTimeout(() => nav.prefetchDialogs(), DIALOGS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [nav]);
 
   useOnOpen(async function _initPlatformState(shown) {
     try {
@@ -161,17 +166,12 @@ export function LoginPage() {
         </div>
         <RoundedInputField
           hintText="Votre numéro mobile"
-          icon={<PhoneIcon />}
+          icon={<PathIcon d={PHONE_PATH} />}
           keyboardType="numeric"
           onChanged={(text) => (phoneText.current = text)}
         />
         <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
-        <FormControlLabel
-          label="Restez connecté ?"
-          labelPlacement="start"
-          control={<Switch checked={stayConnected} onChange={(_e, on) => setStayConnected(on)} sx={SWITCH_48} />}
-          sx={{ minHeight: 48, mx: 0 }}
-        />
+        <SwitchRow label="Restez connecté ?" checked={stayConnected} onChange={setStayConnected} />
       </>
     ),
     [terminalId, pinText, stayConnected],
@@ -185,7 +185,7 @@ export function LoginPage() {
         text="Connectez-vous"
         press={() => startAfterPaint(() => void runOnce(_login))}
         busy={busy}
-        color={blue.A200}
+        color={BUTTON_BLUE}
         textColor="#fff"
       />
       <AlreadyHaveAnAccountCheck press={() => nav.replaceTop('RegisterTerminal', { terminal })} />
