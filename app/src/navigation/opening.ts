@@ -26,19 +26,22 @@ export interface Begun {
 
 export function begin(opening: Opening): Begun {
   let taker: (() => boolean) | undefined;
-  let taken = false;
   let dropped = false;
-  const result = opening.run(() => !dropped && (taker?.() ?? true));
+  // Held only until the page takes it or lets it go: a page parked deep in the stack keeps its entry all day,
+  // and with it every answer it was opened with.
+  let result: Promise<unknown> | undefined = opening.run(() => !dropped && (taker?.() ?? true));
   return {
     key: opening.key,
     take(key, shown) {
-      if (taken || dropped || key !== opening.key) return undefined;
-      taken = true;
+      if (result === undefined || key !== opening.key) return undefined;
+      const taken = result;
+      result = undefined;
       taker = shown;
-      return result;
+      return taken;
     },
     drop() {
       dropped = true;
+      result = undefined;
     },
   };
 }
