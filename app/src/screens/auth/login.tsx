@@ -41,7 +41,6 @@ const TOP_BAR = <header className="login-bar" />;
 const BUTTON_BLUE = '#448aff';
 
 /** Where an agent signs in on a registered handset with the phone number and the 4-digit PIN. */
-
 export function LoginPage() {
   const platform = usePlatform();
   const session = useSession();
