@@ -33,8 +33,10 @@ transition:background-color 250ms cubic-bezier(0.4,0,0.2,1),box-shadow 250ms cub
 .${B}-raised:focus-visible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
 .${B}-raised:disabled{background:rgba(0,0,0,0.12)!important;color:rgba(0,0,0,0.26)!important;box-shadow:none}
 .${B}-contained{padding:6px 16px;border-radius:4px;font-size:0.875rem;font-weight:500;color:#fff;background:${PRIMARY_MAIN}}
-.${B}-contained>.${B}-start-icon{display:inherit;margin:0 8px 0 -4px;font-size:20px}
-.${B}-start-icon svg{width:1em;height:1em;fill:currentColor}
+.${B}-start-icon,.${B}-end-icon{display:inherit;font-size:20px}
+.${B}-start-icon{margin:0 8px 0 -4px}
+.${B}-end-icon{margin:0 -4px 0 8px}
+.${B}-start-icon svg,.${B}-end-icon svg{width:1em;height:1em;fill:currentColor}
 .${B}-fab{z-index:1050;background:${argbToCss(ACCENT_YELLOW)};color:#000;width:56px;height:56px;min-height:36px;min-width:0;padding:0;border-radius:50%;font-size:0.875rem;
 font-weight:500;box-shadow:${SHADOW_6}}
 .${B}-fab:active{box-shadow:${SHADOW_12}}
@@ -242,6 +244,15 @@ export function TapArea({
     <button type="button" className={`${B} ${B}-area`} onPointerDown={atFinger} onClick={onClick} style={style}>
       {children}
     </button>
+  );
+}
+
+/** A button's icon at the toolkit's 20 px, before its text or, `end`, after it. */
+export function ButtonIcon({ d, end = false }: { d: string; end?: boolean }) {
+  return (
+    <span className={`${B}-${end ? 'end' : 'start'}-icon`}>
+      <PathIcon d={d} />
+    </span>
   );
 }
 

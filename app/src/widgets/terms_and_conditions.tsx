@@ -4,7 +4,7 @@ import { usePlatform } from '../platform';
 import { settings } from '../settings';
 import { FONT_FAMILY } from '../theme_tokens';
 import { CHECK_PATH, CHEVRON_RIGHT_PATH, CLEAR_PATH } from '../utils/first_icon_paths';
-import { ContainedButton, PathIcon, TextTapButton } from '../utils/tap_button';
+import { ButtonIcon, ContainedButton, PathIcon, TextTapButton } from '../utils/tap_button';
 import { openLink } from '../utils/launch_url';
 import { useSession } from '../utils/screen_hooks';
 import { IS_ACCEPTED_CONDITION } from '../utils/session';
@@ -19,23 +19,6 @@ export interface DialogBoxActions {
 
 // Room for a thumb on both actions. The dialog comes before any MUI: its buttons and icons are the app's own.
 const ACTION = { minHeight: 48, minWidth: 48, padding: '6px 16px' } as const;
-/** A button's icon, the toolkit's 20 px, before its text or after it. */
-function ButtonIcon({ d, end = false }: { d: string; end?: boolean }) {
-  return (
-    <span
-      style={{ display: 'inherit', fontSize: 20, ...(end ? { margin: '0 -4px 0 8px' } : { margin: '0 8px 0 -4px' }) }}
-    >
-      <svg
-        viewBox="0 0 24 24"
-        aria-hidden
-        focusable="false"
-        style={{ width: '1em', height: '1em', fill: 'currentColor' }}
-      >
-        <path d={d} />
-      </svg>
-    </span>
-  );
-}
 /** The toolkit's success green, white on it at 5.1:1. */
 const SUCCESS_GREEN = '#2e7d32';
 const justified = { textAlign: 'justify', margin: '8px 0' } as const;
