@@ -238,7 +238,10 @@ async function signIn(page, url) {
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: 'Accepter' }).tap();
   await page.getByRole('button', { name: 'Activer' }).tap();
-  await page.getByLabel('Votre numéro mobile').fill(AGENT.phone);
+  await page.getByRole('button', { name: 'Envoyer une demande' }).waitFor();
+  await settle(page, 1000);
+  await page.getByLabel('Votre numéro mobile').tap();
+  const registrationKeys = await typeKeys(page, AGENT.phone);
   await page.getByLabel('Entrez votre code secret').fill(AGENT.pin);
   await page.getByRole('button', { name: 'Envoyer une demande' }).tap();
   await page.getByRole('status').filter({ hasText: "Demande d'activation crée" }).waitFor();
@@ -247,13 +250,14 @@ async function signIn(page, url) {
   await settle(page, 1500);
   await page.getByLabel('Votre numéro mobile').tap();
   const keys = await typeKeys(page, AGENT.phone);
-  await page.getByLabel('Entrez votre code secret').fill(AGENT.pin);
+  await page.getByLabel('Entrez votre code secret').tap();
+  const pinKeys = await typeKeys(page, AGENT.pin);
   await settle(page);
   const r = await tap(page, page.getByRole('button', { name: 'Connectez-vous' }), 'ready', 'Bienvenue !');
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   // The sign-in's toast goes away before the next measure.
   await settle(page, 2500);
-  return { imei, keys, r };
+  return { imei, keys, pinKeys, registrationKeys, r };
 }
 
 // Name, heading, fixed wait, and whether the screen shows a back-office answer (the objectives are fetched before
@@ -301,7 +305,9 @@ async function run() {
     const signedIn = await signIn(page, standIn.url);
     const results = [];
     const add = (fn) => results.push(fn);
+    add((b) => judgeKeys('registration, phone', signedIn.registrationKeys, b.key));
     add((b) => judgeKeys('login, phone', signedIn.keys, b.key));
+    add((b) => judgeKeys('login, PIN', signedIn.pinKeys, b.key));
     add((b) => judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'));
 
     for (const [name, heading, wait, fetches] of TILES) {
@@ -438,6 +444,26 @@ async function run() {
     }
     await home(page);
 
+    // A prospection's card → the recruitment stepper that completes it, and a keystroke there.
+    await tile(page, 'Prospection').tap();
+    await page.getByRole('tabpanel').getByRole('listitem').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    {
+      const r = await tap(
+        page,
+        page.getByRole('tabpanel').getByRole('listitem').first().getByRole('button').first(),
+        'selector',
+        'section[aria-label="Structure"]',
+      );
+      add((b) => judgeScreen('prospection card → recruitment stepper', r, 0, b.screen, 'bare screen'));
+      await settle(page, 1000);
+      await page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé').tap();
+      await page.keyboard.press('End');
+      const keys = await typeKeys(page, ' Nord');
+      add((b) => judgeKeys('recruitment details stepper, Libellé', keys, b.key));
+    }
+    await home(page);
+
     // The recruitment stepper: a keystroke.
     await tile(page, 'Recrutement').tap();
     await page.getByRole('button', { name: 'Nouveau recrutement' }).waitFor();
@@ -484,6 +510,21 @@ async function run() {
       await page.getByLabel('Numéro du client').tap();
       const keys = await typeKeys(page, '70112233');
       add((b) => judgeKeys('customer enrolment, number', keys, b.key));
+    }
+    await home(page);
+
+    // The PIN change: a keystroke in its first PIN, never sent.
+    await tile(page, 'Parametre').scrollIntoViewIfNeeded();
+    await tile(page, 'Parametre').tap();
+    await page.getByText('Mon compte', { exact: true }).tap();
+    await page.getByText('Modifier mot de passe', { exact: true }).tap();
+    {
+      const pin = page.getByLabel('Entrez votre nouveau code secret');
+      await pin.waitFor();
+      await settle(page, 1000);
+      await pin.tap();
+      const keys = await typeKeys(page, AGENT.pin);
+      add((b) => judgeKeys('PIN change, new PIN', keys, b.key));
     }
 
     const bare = await bareBaselines(browser, options, standIn.url, signedIn.imei);
