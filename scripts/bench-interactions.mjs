@@ -39,15 +39,29 @@ async function settle(page, t = 600) {
   await page.waitForTimeout(t);
 }
 
+/** The requests each page made by script (the back office's calls and the gate's probe), counted as they start. */
+const scriptRequests = new WeakMap();
+function countRequests(page) {
+  scriptRequests.set(page, 0);
+  page.on('request', (request) => {
+    if (['fetch', 'xhr'].includes(request.resourceType())) scriptRequests.set(page, scriptRequests.get(page) + 1);
+  });
+}
+
 /** Arms the page's probe for the next `trigger`, runs `act`, and resolves to the probe's times. */
 async function measure(page, trigger, check, arg, act) {
   await page.evaluate(([t, c, a]) => window.__bench.arm(t, c, a), [trigger, check, arg]);
+  const before = scriptRequests.get(page) ?? 0;
   await act();
   const handle = await page.waitForFunction(() => window.__bench.result(), null, { timeout: 90_000, polling: 50 });
   const r = await handle.jsonValue();
   // Event Timing reports only events over 16 ms, and a pointerdown's entry may end before the pointerup: the
   // first frame after the trigger, stamped by the probe, is the floor.
-  return { ...r, firstResponse: Math.max(r.eventTiming ?? 0, r.first) };
+  return {
+    ...r,
+    firstResponse: Math.max(r.eventTiming ?? 0, r.first),
+    requests: (scriptRequests.get(page) ?? 0) - before,
+  };
 }
 
 const tap = (page, locator, check, arg) => measure(page, 'pointerup', check, arg, () => locator.tap());
@@ -217,9 +231,11 @@ function judgeScreen(label, r, wait, bare, bareLabel) {
   judgeTap(label, r);
   const net = r.done - wait;
   const goal = Math.min(SCREEN_OVER_WAIT_MS, SCREEN_OVER_BARE * bare);
+  // The bare page makes one request at most: a screen whose documents ask for several, one after another, shows it.
+  const requests = r.requests > 1 ? `, ${r.requests} requests` : '';
   line(
     `${label}: complete`,
-    `${ms(net)}${wait ? ` + fixed wait ${wait} ms` : ''}; ${bareLabel} ${ms(bare)} (goal ≤ ${ms(goal)})`,
+    `${ms(net)}${wait ? ` + fixed wait ${wait} ms` : ''}${requests}; ${bareLabel} ${ms(bare)} (goal ≤ ${ms(goal)})`,
     net <= goal,
   );
 }
@@ -298,6 +314,7 @@ async function run() {
     const context = await browser.newContext(options);
     await context.addInitScript(installPaintProbe);
     const page = await context.newPage();
+    countRequests(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     console.log(`Interactions at ${CPU_SLOWDOWN}× CPU, 360 × 740 touch; ✗ marks a missed goal`);
