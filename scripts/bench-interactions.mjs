@@ -289,6 +289,22 @@ const TILES = [
 ];
 
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
+const firstCard = (page) => page.getByRole('tabpanel').getByRole('listitem').first();
+
+/** From the home page: a section's first card, tapped once its list is drawn and settled. */
+async function tapFirstCard(page, section, check, arg) {
+  await tile(page, section).tap();
+  await firstCard(page).waitFor({ timeout: 60_000 });
+  await settle(page);
+  return tap(page, firstCard(page).getByRole('button').first(), check, arg);
+}
+
+/** Keystrokes at the end of a field's text. */
+async function typeAtEnd(page, field, text) {
+  await field.tap();
+  await page.keyboard.press('End');
+  return typeKeys(page, text);
+}
 
 async function run() {
   const dist = process.env.BENCH_DIST;
@@ -462,21 +478,15 @@ async function run() {
     await home(page);
 
     // A prospection's card → the recruitment stepper that completes it, and a keystroke there.
-    await tile(page, 'Prospection').tap();
-    await page.getByRole('tabpanel').getByRole('listitem').first().waitFor({ timeout: 60_000 });
-    await settle(page);
     {
-      const r = await tap(
-        page,
-        page.getByRole('tabpanel').getByRole('listitem').first().getByRole('button').first(),
-        'selector',
-        'section[aria-label="Structure"]',
-      );
+      const r = await tapFirstCard(page, 'Prospection', 'selector', 'section[aria-label="Structure"]');
       add((b) => judgeScreen('prospection card → recruitment stepper', r, 0, b.screen, 'bare screen'));
       await settle(page, 1000);
-      await page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé').tap();
-      await page.keyboard.press('End');
-      const keys = await typeKeys(page, ' Nord');
+      const keys = await typeAtEnd(
+        page,
+        page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé'),
+        ' Nord',
+      );
       add((b) => judgeKeys('recruitment details stepper, Libellé', keys, b.key));
     }
     await home(page);
@@ -497,21 +507,11 @@ async function run() {
     await home(page);
 
     // A portfolio card → its editor, and a keystroke there.
-    await tile(page, 'Portefeuille').tap();
-    await page.getByRole('tabpanel').getByRole('listitem').first().waitFor({ timeout: 60_000 });
-    await settle(page);
     {
-      const r = await tap(
-        page,
-        page.getByRole('tabpanel').getByRole('listitem').first().getByRole('button').first(),
-        'ready',
-        'Détails',
-      );
+      const r = await tapFirstCard(page, 'Portefeuille', 'ready', 'Détails');
       add((b) => judgeScreen('portfolio card → editor', r, 0, b.screen, 'bare screen'));
       await settle(page, 1000);
-      await page.getByRole('textbox', { name: 'Adresse' }).tap();
-      await page.keyboard.press('End');
-      const keys = await typeKeys(page, ' Secteur 4');
+      const keys = await typeAtEnd(page, page.getByRole('textbox', { name: 'Adresse' }), ' Secteur 4');
       add((b) => judgeKeys('structure editor, Adresse', keys, b.key));
     }
     await home(page);
