@@ -7,7 +7,7 @@
 // Usage: npm run bench:carousel
 /* global window, document */
 import { chromium } from 'playwright-core';
-import { installPaintProbe } from './bench-page.mjs';
+import { installFrameStamp, installPaintProbe } from './bench-page.mjs';
 import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const AGENT = { phone: '70000001', pin: '1234' };
@@ -131,6 +131,7 @@ try {
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197 },
   });
+  await context.addInitScript(installFrameStamp);
   await context.addInitScript(installPaintProbe);
   const page = await context.newPage();
   await signIn(page, standIn.url);

@@ -6,8 +6,9 @@
 // the finger's lift to the next paint that shows the screen opened, the median of the last five cycles' taps.
 // Goal: at cycle 100, nodes, heap objects and taps within 10 % of cycle 5's; exits 1 when missed.
 // Usage: npm run bench:day   (CYCLES=20 for a shorter run)
-/* global window, document, requestAnimationFrame, MutationObserver, addEventListener */
+/* global window, document, MutationObserver, addEventListener */
 import { chromium } from 'playwright-core';
+import { installFrameStamp } from './bench-page.mjs';
 import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -43,12 +44,8 @@ function armTap(heading) {
     const observer = new MutationObserver(() => {
       if (lift === undefined || !shown()) return;
       observer.disconnect();
-      // The frame after this change: its rendering is done when a message posted from its rAF arrives.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - lift);
-        channel.port2.postMessage(0);
-      });
+      // The frame after this change, once drawn.
+      window.__afterFrame(() => resolve(performance.now() - lift));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
@@ -123,6 +120,8 @@ try {
     permissions: ['geolocation'],
     geolocation: { latitude: 12.3714, longitude: -1.5197 },
   });
+  // Every frame stamp of the benchmark's page scripts (`__afterFrame`).
+  await context.addInitScript(installFrameStamp);
   const page = await context.newPage();
   const found = await (await fetch(`${standIn.url}/tolvari-back/agent/findAll?codeAgent=AG-0001`)).json();
   const agent = found.payload?.[0];

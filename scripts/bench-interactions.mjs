@@ -7,7 +7,7 @@
 // Usage: npm run bench:interactions   (BENCH_DIST=<a built app/dist> measures that build instead, unbuilt)
 /* global window, document */
 import { chromium } from 'playwright-core';
-import { installPaintProbe, ms, spread } from './bench-page.mjs';
+import { installFrameStamp, installPaintProbe, ms, spread } from './bench-page.mjs';
 import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const AGENT = { phone: '70000001', pin: '1234' };
@@ -70,6 +70,7 @@ const tap = (page, locator, check, arg) => measure(page, 'pointerup', check, arg
 async function bareBaselines(browser, options, url, imei) {
   // A context of its own: the bare page's scripts are the benchmark's, which the stand-in's policy would refuse.
   const context = await browser.newContext({ ...options, bypassCSP: true });
+  await context.addInitScript(installFrameStamp);
   await context.addInitScript(installPaintProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -328,6 +329,7 @@ async function run() {
       geolocation: { latitude: 12.3714, longitude: -1.5197 },
     };
     const context = await browser.newContext(options);
+    await context.addInitScript(installFrameStamp);
     await context.addInitScript(installPaintProbe);
     const page = await context.newPage();
     countRequests(page);

@@ -7,7 +7,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { installPaintProbe } from './bench-page.mjs';
+import { installFrameStamp, installPaintProbe } from './bench-page.mjs';
 import { build, findChromium, HANDSET, startStandIn } from './standin.mjs';
 
 const RUNS = 3;
@@ -32,6 +32,7 @@ async function firstUsableScreen(url) {
     const context = await browser.newContext({
       ...HANDSET,
     });
+    await context.addInitScript(installFrameStamp);
     await context.addInitScript(installPaintProbe);
     await context.addInitScript(() => {
       // Watches from the first frame on: the frame where the button is drawn, on the page's clock (0 at navigation).

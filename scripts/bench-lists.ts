@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../backoffice/src/server';
-import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
+import { installFrameStamp } from './bench-page.mjs';
+import { addKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 import { HANDSET } from './standin.mjs';
 
 const COUNT = 5000;
@@ -36,13 +37,9 @@ const PAINT_PROBE = `({ start, until, mark }) => new Promise((resolve) => {
   const observer = new MutationObserver(() => {
     while (t0 !== undefined && next < until.length && reached[until[next]]()) {
       const i = next++;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          marks[i] = performance.now() - t0;
-          if (++painted === until.length) resolve(marks);
-        };
-        channel.port2.postMessage(0);
+      window.__afterFrame(() => {
+        marks[i] = performance.now() - t0;
+        if (++painted === until.length) resolve(marks);
       });
     }
     if (next === until.length) observer.disconnect();
@@ -114,7 +111,7 @@ async function bareKeys(context: BrowserContext): Promise<number[]> {
   );
   const cdp = await context.newCDPSession(bare);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await bare.evaluate(installKeystrokeProbe);
+  await addKeystrokeProbe(bare);
   const times = await typeInto(bare, 'x', PORTFOLIO_TEXTS);
   await bare.close();
   return times;
@@ -141,6 +138,8 @@ try {
   const context = await browser.newContext({
     ...HANDSET,
   });
+  // Every frame stamp of the benchmark's page scripts (`__afterFrame`).
+  await context.addInitScript(installFrameStamp);
   const page = await context.newPage();
   await page.goto(`${base}/health`);
   await page.evaluate(
@@ -182,7 +181,7 @@ try {
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   // The list is asked for 2 s after the page opens: that wait is the app's, not the list's.
   const firstRows = Date.now() - asked - 2000;
-  await page.evaluate(installKeystrokeProbe);
+  await addKeystrokeProbe(page);
   const visitTimes = await typeInto(page, 'Recherche par libellé', VISIT_TEXTS);
   const bare = summarize(await bareKeys(context)).median;
   console.log(`visit list, ${COUNT} visits, CPU 4×: first rows ${firstRows} ms after the request`);

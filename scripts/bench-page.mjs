@@ -1,6 +1,27 @@
 // What the browser benchmarks put into their pages: when a change reaches the screen, and how long each frame
-// took. `installPaintProbe` runs in the page (an init script: no closure over this module).
+// took. `installFrameStamp` and `installPaintProbe` run in the page (init scripts or evaluated: no closure over
+// this module), the stamp first.
 /* global window, document, requestAnimationFrame, XPathResult */
+
+/**
+ * Defines `window.__afterFrame(fn)`: `fn` runs just after the next frame has been drawn, and
+ * `window.__whenDrawn(fn)`, the same called from within a frame's animation callback. A task posted from the
+ * animation callback runs once that frame's style, layout and paint are done; posted at user-blocking priority it
+ * runs before the tasks the page queued earlier (React's effects), which a plain message would wait behind,
+ * counting them in.
+ */
+export function installFrameStamp() {
+  if (window.__afterFrame) return;
+  window.__whenDrawn = (fn) => {
+    if (window.scheduler?.postTask) void window.scheduler.postTask(fn, { priority: 'user-blocking' });
+    else {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => fn();
+      channel.port2.postMessage(0);
+    }
+  };
+  window.__afterFrame = (fn) => requestAnimationFrame(() => window.__whenDrawn(fn));
+}
 
 export function installPaintProbe() {
   if (window.__bench) return;
@@ -22,16 +43,8 @@ export function installPaintProbe() {
     // No Event Timing: the paint stamps below stand alone.
   }
 
-  // Resolves just after the frame that follows the current task has been drawn: a message posted from the
-  // frame's animation callback runs once that frame's style, layout and paint are done.
-  const afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      }),
-    );
+  // Resolves just after the frame that follows the current task has been drawn.
+  const afterPaint = () => new Promise((resolve) => window.__afterFrame(() => resolve(performance.now())));
   B.afterPaint = afterPaint;
 
   const visible = (el) => el && (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0);
@@ -68,11 +81,9 @@ export function installPaintProbe() {
     const watch = () =>
       requestAnimationFrame(() => {
         if (B.armed !== armed) return;
-        if (!fn || fn(arg)) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (armed.done = performance.now());
-          channel.port2.postMessage(0);
-        } else watch();
+        // The check holds before this frame's paint: stamped once it is drawn.
+        if (!fn || fn(arg)) window.__whenDrawn(() => (armed.done = performance.now()));
+        else watch();
       });
     armed.begin = (e) => {
       armed.start = e.timeStamp;

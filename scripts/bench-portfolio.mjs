@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { installKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
+import { addKeystrokeProbe, portfolioStructures, summarize } from './keystroke-probe.mjs';
 import { findChromium, HANDSET } from './standin.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,7 +101,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const search = page.getByRole('textbox', { name: 'Recherche par libellé...' });
   await search.focus();
-  await page.evaluate(installKeystrokeProbe);
+  await addKeystrokeProbe(page);
   for (let round = 0; round < 3; round++) {
     for (const key of KEYS) {
       await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -121,7 +121,7 @@ try {
   const bareCdp = await context.newCDPSession(bare);
   await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await bare.getByRole('textbox').focus();
-  await bare.evaluate(installKeystrokeProbe);
+  await addKeystrokeProbe(bare);
   for (const key of KEYS) {
     await bare.keyboard.press(key === ' ' ? 'Space' : key);
     await bare.waitForTimeout(250);

@@ -1,9 +1,15 @@
 // What one search keystroke costs in a page: from the key's event to the paint that shows its last change to
 // the page (the field's text, then the filtered rows, which may follow in a later task). Every change is
-// stamped just after the frame that draws it: a message posted from that frame's animation callback runs once
-// its style, layout and paint are done. Shared by the list benchmarks, with their portfolio;
-// `installKeystrokeProbe` runs in the page (no closure over this module).
+// stamped just after the frame that draws it (`installFrameStamp`, evaluated first). Shared by the list
+// benchmarks, with their portfolio; `installKeystrokeProbe` runs in the page (no closure over this module).
 /* global window, document, MutationObserver, requestAnimationFrame */
+import { installFrameStamp } from './bench-page.mjs';
+
+/** Puts the probe into a page that is already loaded, its frame stamp first. */
+export async function addKeystrokeProbe(page) {
+  await page.evaluate(installFrameStamp);
+  await page.evaluate(installKeystrokeProbe);
+}
 
 export function installKeystrokeProbe() {
   const done = [];
@@ -19,12 +25,10 @@ export function installKeystrokeProbe() {
     key.pending++;
     requestAnimationFrame(() => {
       key.waiting = false;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+      window.__whenDrawn(() => {
         key.painted = Math.max(key.painted ?? 0, performance.now());
         key.pending--;
-      };
-      channel.port2.postMessage(0);
+      });
     });
   };
   new MutationObserver(stampNextPaint).observe(document.body, {
