@@ -71,6 +71,8 @@ describe('home page', () => {
 
     await page.getByRole('button', { name: 'Objectif' }).click();
     await page.getByRole('heading', { name: 'Mes Objectifs' }).waitFor();
+    // The pages beside the shown one get their cards soon after it, before any swipe.
+    await page.locator('#performance-panel-2 article').first().waitFor({ state: 'attached' });
     const pages = page.locator('#performance-panel-0').locator('..');
     await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.waitForFunction(

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import type { PerformanceVo } from '../../models/vos/PerformanceVo';
 import { HomeAppBar } from '../../widgets/home_app_bar';
 import { TabBar } from '../../widgets/tab_bar';
@@ -23,6 +23,8 @@ export function Performance({ performances }: { performances: readonly Performan
   // While a tap scrolls to its page, the pages passed on the way must not move the tab bar.
   const target = useRef<number | null>(null);
   const tabs = splitByStatut(performances);
+  // The pages beside the shown one get their cards once it is drawn: a slow handset shows its objectives sooner.
+  const besideDrawn = useDeferredValue(true, false);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -94,9 +96,9 @@ export function Performance({ performances }: { performances: readonly Performan
           >
             {list.length === 0 ? (
               <p style={{ textAlign: 'center', color: '#424242', marginTop: 32 }}>Aucun objectif</p>
-            ) : (
+            ) : i === tab || besideDrawn ? (
               list.map((p, j) => <PerformanceCard key={j} performance={p} />)
-            )}
+            ) : null}
           </section>
         ))}
       </div>
