@@ -209,7 +209,10 @@ export function useRowWindow<T>(
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const fit = () => setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
+    // A hidden scroller (its page covered by another) measures 0: the height it had stays, or the list would be
+    // drawn again for a page nobody sees, and once more on its return.
+    const fit = () =>
+      setView((v) => (v.height === el.clientHeight || el.clientHeight === 0 ? v : { ...v, height: el.clientHeight }));
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);

@@ -159,6 +159,17 @@ describe('ScaledList while scrolling', () => {
     expect(row.built).toEqual([]);
   });
 
+  it('draws no card again while hidden, whatever the window does', () => {
+    // jsdom lays nothing out: the row measures 0 wide, as a list on a covered page does.
+    const row = renderRow();
+    row.built.length = 0;
+    vi.stubGlobal('innerHeight', 500);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(row.built).toEqual([]);
+  });
+
   it('moves the dots by transform only, their boxes unchanged', () => {
     const row = renderRow();
     const before = row.dots().map((d) => [d.style.width, d.style.height, d.style.margin, d.style.transform]);
