@@ -232,7 +232,7 @@ function judgeScreen(label, r, wait, bare, bareLabel) {
   judgeTap(label, r);
   const net = r.done - wait;
   const goal = Math.min(SCREEN_OVER_WAIT_MS, SCREEN_OVER_BARE * bare);
-  // The bare page makes one request at most: a screen whose documents ask for several, one after another, shows it.
+  // The bare page makes one request at most: a screen whose documents ask for more says how many.
   const requests = r.requests > 1 ? `, ${r.requests} requests` : '';
   line(
     `${label}: complete`,
@@ -368,7 +368,7 @@ async function run() {
     }
 
     // A visit card → its details.
-    const card = page.getByRole('tabpanel').getByRole('listitem').first().getByRole('button').first();
+    const card = firstCard(page).getByRole('button').first();
     if ((await card.count()) > 0) {
       const r = await tap(page, card, 'ready', 'Détails visite');
       add((b) => judgeScreen('visit card → details', r, 0, b.screen, 'bare screen'));

@@ -264,9 +264,8 @@ export function ScaledList({
   // The scroll handler runs more often than React renders: keep the live values outside state.
   const selectedRef = useRef(0);
   const previousOffset = useRef(0);
+  // Also whether the list has a size to keep while it cannot measure: never 0 once measured.
   const widthRef = useRef(expectedSize?.W ?? 0);
-  // Whether the list has a size to keep while it cannot measure.
-  const sized = useRef(expectedSize !== undefined);
   const drag = useRef<{ id: number; x: number; scroll: number; moved: boolean } | null>(null);
 
   useLayoutEffect(() => {
@@ -276,8 +275,7 @@ export function ScaledList({
     const measure = () => {
       // Hidden (its page covered by another, or drawn ahead of its opening) the list measures 0: the size it has
       // stays, or its cards would all be drawn again for a screen nobody sees, and once more on its return.
-      if (outer.clientWidth === 0 && sized.current) return;
-      sized.current = true;
+      if (outer.clientWidth === 0 && widthRef.current > 0) return;
       // The probe is as high as the parent's limit, and 0 when the parent sets none: then use the screen height.
       const W = outer.clientWidth || window.innerWidth;
       const H = probe.clientHeight || window.innerHeight;
