@@ -1,6 +1,6 @@
 // Writes a Brotli and a gzip copy beside each built text file, for the stand-in to serve by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -46,9 +46,10 @@ export function compress(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    // After the bundle is written, so the files copied from public/ get their copies too.
+    // After the bundle is written, so the files copied from public/ get their copies too. The folder may be given
+    // as an absolute path (a build set aside for a benchmark).
     closeBundle() {
-      if (config) compressFolder(join(config.root, config.build.outDir));
+      if (config) compressFolder(resolve(config.root, config.build.outDir));
     },
   };
 }
