@@ -146,10 +146,15 @@ describe('visits', () => {
       { status: 500, body: '{"status":"KO","message":"panne"}' },
       { status: 200, body: '<html>pas du JSON</html>' },
     ]) {
-      await page.route('**/visite/updateToDone', (route) =>
-        route.fulfill({ status: fault.status, contentType: 'application/json', body: fault.body }),
-      );
+      // The last fault's message may still show: the route is taken away only once it has served this save.
+      let served = (): void => undefined;
+      const faulted = new Promise<void>((resolve) => (served = resolve));
+      await page.route('**/visite/updateToDone', async (route) => {
+        await route.fulfill({ status: fault.status, contentType: 'application/json', body: fault.body });
+        served();
+      });
       await page.getByRole('button', { name: 'Enregistrer' }).click();
+      await faulted;
       await page.getByText('Impossible de sauvegarder la visite').first().waitFor();
       await page.unroute('**/visite/updateToDone');
       expect(await page.getByRole('textbox', { name: 'Commentaires' }).inputValue()).toBe('Sur place');
