@@ -51,6 +51,27 @@ describe('SearchablePicker with a loader', () => {
     expect(shown()).toEqual(['Zèbre', 'Alpha']);
   });
 
+  it('draws the menu before it asks the loader, and asks nothing once closed', async () => {
+    const loader = vi.fn(async () => [ALPHA]);
+    renderPicker({ loader });
+    fireEvent.click(screen.getByLabelText('Agent'));
+    // The pressed frame, then the menu's.
+    await elapse(20);
+    expect(screen.getByText('Chargement...')).toBeInTheDocument();
+    expect(loader).not.toHaveBeenCalled();
+    await elapse(20);
+    expect(loader.mock.calls).toEqual([['']]);
+    expect(shown()).toEqual(['Alpha']);
+
+    fireEvent.keyDown(screen.getByRole('combobox'), { key: 'Escape' });
+    fireEvent.click(screen.getByLabelText('Agent'));
+    await elapse(20);
+    fireEvent.keyDown(screen.getByRole('combobox'), { key: 'Escape' });
+    await elapse(100);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
   it('searches again once, with the whole text, 1 s after the last keystroke', async () => {
     const loader = vi.fn(async (_s: string) => [ALPHA]);
     renderPicker({ loader });

@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useOpenAfterPaint } from '../navigation/open_after_paint';
+import { afterNextPaint, useOpenAfterPaint } from '../navigation/open_after_paint';
 import { FormTextField } from '../widgets/text_field';
 import { delay } from './delay';
 import { ARROW_DROP_DOWN_PATH } from './icon_paths';
@@ -118,11 +118,17 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const searchId = useId();
   const listId = `${searchId}-listbox`;
 
-  async function load(text: string) {
+  /** Asks the loader for `text`; `afterPaint`: once the frame now due is drawn. */
+  async function load(text: string, afterPaint = false) {
     const loader = loaderRef.current;
     if (!loader) return;
     const mine = ++loadSeq.current;
     setLoading(true);
+    if (afterPaint) {
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      // Closed, or asked again, meanwhile.
+      if (mine !== loadSeq.current) return;
+    }
     let list: readonly T[] = [];
     try {
       list = await loader(text);
@@ -146,7 +152,8 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     const text = emptySearchOnOpen ? '' : search;
     if (text !== search) setSearch(text);
     setQuery(text);
-    void load(text);
+    // The menu is drawn first: an answer come quickly, read and decoded before that frame, held it back.
+    void load(text, true);
   }
 
   // The keyboard goes on from the field, as it was before the menu opened. The focus moves once the menu is gone:
