@@ -152,7 +152,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
     const text = emptySearchOnOpen ? '' : search;
     if (text !== search) setSearch(text);
     setQuery(text);
-    // The menu is drawn first: an answer come quickly, read and decoded before that frame, held it back.
+    // The menu is drawn first: a quick answer, read and decoded before that frame, held it back.
     void load(text, true);
   }
 
