@@ -2,7 +2,8 @@
 // port, and drives the journeys in Debian's chromium as a 360 × 740 touch handset with the CPU slowed 4× over
 // CDP. For each interaction it prints the first response (Event Timing: the input event to the next paint after
 // its handlers) and the time until the frame that shows its result, the documents' fixed wait (splash, gate,
-// list pages…) taken off and printed apart, beside a bare page doing the same kind of thing in the same run.
+// list pages…) taken off and printed apart, beside a bare page doing the same kind of thing just after it; a
+// screen's line also gives its own markup drawn at once by the bare page, the floor of its opening.
 // Exits 1 when a goal is missed.
 // Usage: npm run bench:interactions   (BENCH_DIST=<a built app/dist> measures that build instead, unbuilt)
 /* global window, document */
@@ -61,13 +62,43 @@ async function measure(page, trigger, check, arg, act) {
     ...r,
     firstResponse: Math.max(r.eventTiming ?? 0, r.first),
     requests: (scriptRequests.get(page) ?? 0) - before,
+    check,
+    arg,
   };
+}
+
+/**
+ * A screen's own markup drawn in one go by the bare page, as the floor of its opening (`floor` on the result): the
+ * top layer's elements and every style rule of the app, taken as soon as the screen was complete.
+ */
+async function withMarkupFloor(page, bare, r) {
+  const taken = await page.evaluate(({ check, arg }) => {
+    const layers = [...document.querySelectorAll('[data-route]')].filter((el) => el.style.display !== 'none');
+    const top = layers[layers.length - 1];
+    // A screen gone already (a dialog closed by a quick answer) is not the one measured.
+    const holds = check === 'selector' ? top?.querySelector(arg) : top?.textContent?.includes(arg);
+    if (!holds) return undefined;
+    const css = [...document.styleSheets]
+      .flatMap((sheet) => {
+        try {
+          return [...sheet.cssRules].map((rule) => rule.cssText);
+        } catch {
+          return [];
+        }
+      })
+      .join('\n');
+    return { html: top.outerHTML, css };
+  }, r);
+  return taken ? { ...r, floor: await bare.markup(taken, r.check, r.arg) } : r;
 }
 
 const tap = (page, locator, check, arg) => measure(page, 'pointerup', check, arg, () => locator.tap());
 
-/** The bare baselines: the same kinds of work on an empty page of the stand-in's origin, same context. */
-async function bareBaselines(browser, options, url, imei) {
+/**
+ * The bare page: the same kinds of work on an empty page of the stand-in's origin, in a context of its own. Each
+ * baseline is measured just after the interaction it is compared with (the host's load moves over minutes).
+ */
+async function openBarePage(browser, options, url, imei) {
   // A context of its own: the bare page's scripts are the benchmark's, which the stand-in's policy would refuse.
   const context = await browser.newContext({ ...options, bypassCSP: true });
   await context.addInitScript(installFrameStamp);
@@ -86,6 +117,8 @@ async function bareBaselines(browser, options, url, imei) {
         <button id="step" style="width:200px;height:60px">Step</button>
         <input id="key" aria-label="key" style="width:300px;height:40px">
         <div id="out"></div>
+        <div id="markup-out"></div>
+        <button id="markup" style="position:fixed;right:0;bottom:0;width:120px;height:60px;z-index:2147483647">Markup</button>
         <section id="s1">${'<label>Champ <input></label>'.repeat(8)}</section>
         <section id="s2" style="display:none">${'<label>Champ <input></label>'.repeat(8)}</section>
         <canvas id="pad" width="640" height="400" style="width:320px;height:200px;touch-action:none;border:1px solid"></canvas>`;
@@ -112,6 +145,9 @@ async function bareBaselines(browser, options, url, imei) {
         const body = await res.json();
         out.innerHTML = `<h2>${body.status === 'OK' ? 'Bienvenue' : 'Refus'}</h2>`;
       });
+      document.getElementById('markup').addEventListener('click', () => {
+        document.getElementById('markup-out').innerHTML = window.__markup;
+      });
       document.getElementById('step').addEventListener('click', () => {
         const [a, b] = [document.getElementById('s1'), document.getElementById('s2')];
         [a.style.display, b.style.display] = [b.style.display, a.style.display];
@@ -132,29 +168,65 @@ async function bareBaselines(browser, options, url, imei) {
     },
     { base: `${url}/tolvari-back`, imei, ...AGENT },
   );
-  const runs = { tap: [], screen: [], list: [], login: [], step: [], key: [], stroke: [] };
-  for (let i = 0; i < 3; i++) {
+  const median = async (once) => {
+    const times = [];
+    for (let i = 0; i < 3; i++) times.push(await once());
+    return spread(times).median;
+  };
+  // Each run starts from an empty result: the text it waits for must not be there already.
+  const shown = async (button, text) => {
     await page.evaluate(() => (document.getElementById('out').innerHTML = ''));
-    const t = await tap(page, page.locator('#tap'), 'text', 'Écran');
-    runs.tap.push(t.firstResponse);
-    runs.screen.push(t.done);
-    runs.list.push((await tap(page, page.locator('#list'), 'text', 'Liste')).done - LIST_WAIT_MS);
-    runs.login.push((await tap(page, page.locator('#login'), 'text', 'Bienvenue')).done);
-    runs.step.push((await tap(page, page.locator('#step'), null)).done);
-  }
-  await page.locator('#key').tap();
-  runs.key = await typeKeys(page, '70112233');
-  runs.stroke.push(await strokeEnd(page, cdp, page.locator('#pad')));
-  await context.close();
-  const m = (xs) => spread(xs).median;
+    return tap(page, page.locator(button), 'text', text);
+  };
+  const kinds = {
+    screen: () => median(async () => (await shown('#tap', 'Écran')).done),
+    list: () => median(async () => (await shown('#list', 'Liste')).done - LIST_WAIT_MS),
+    login: () => median(async () => (await shown('#login', 'Bienvenue')).done),
+    step: () => median(async () => (await tap(page, page.locator('#step'), null)).done),
+    key: async () => {
+      await page.locator('#key').fill('');
+      await page.locator('#key').tap();
+      return spread(await typeKeys(page, '70112233')).median;
+    },
+    stroke: () => strokeEnd(page, cdp, page.locator('#pad')),
+  };
   return {
-    tap: m(runs.tap),
-    screen: m(runs.screen),
-    list: m(runs.list),
-    login: m(runs.login),
-    step: m(runs.step),
-    key: m(runs.key),
-    stroke: m(runs.stroke),
+    /** The baselines named, measured now. */
+    async now(names) {
+      const b = {};
+      for (const name of names) b[name] = await kinds[name]();
+      return b;
+    },
+    /**
+     * A screen's markup set at once by a tap, waited for as the app's screen was: what its elements and styles
+     * cost with no script of the app. The app's rules are taken off again: they would restyle the bare page.
+     */
+    async markup({ html, css }, check, arg) {
+      const time = await median(async () => {
+        await page.evaluate(
+          ({ html, css }) => {
+            document.getElementById('markup-out').innerHTML = '';
+            let sheet = document.getElementById('markup-css');
+            if (!sheet) {
+              sheet = document.createElement('style');
+              sheet.id = 'markup-css';
+              document.head.append(sheet);
+            }
+            if (sheet.textContent !== css) sheet.textContent = css;
+            window.__markup = html;
+          },
+          { html, css },
+        );
+        await settle(page, 300);
+        return (await tap(page, page.locator('#markup'), check, arg)).done;
+      });
+      await page.evaluate(() => {
+        document.getElementById('markup-out').innerHTML = '';
+        document.getElementById('markup-css')?.remove();
+      });
+      return time;
+    },
+    close: () => context.close(),
   };
 }
 
@@ -234,9 +306,10 @@ function judgeScreen(label, r, wait, bare, bareLabel) {
   const goal = Math.min(SCREEN_OVER_WAIT_MS, SCREEN_OVER_BARE * bare);
   // The bare page makes one request at most: a screen whose documents ask for more says how many.
   const requests = r.requests > 1 ? `, ${r.requests} requests` : '';
+  const floor = r.floor === undefined ? '' : `; its markup at once ${ms(r.floor)}`;
   line(
     `${label}: complete`,
-    `${ms(net)}${wait ? ` + fixed wait ${wait} ms` : ''}${requests}; ${bareLabel} ${ms(bare)} (goal ≤ ${ms(goal)})`,
+    `${ms(net)}${wait ? ` + fixed wait ${wait} ms` : ''}${requests}; ${bareLabel} ${ms(bare)} (goal ≤ ${ms(goal)})${floor}`,
     net <= goal,
   );
 }
@@ -338,20 +411,23 @@ async function run() {
     console.log(`Interactions at ${CPU_SLOWDOWN}× CPU, 360 × 740 touch; ✗ marks a missed goal`);
 
     const signedIn = await signIn(page, standIn.url);
-    const results = [];
-    const add = (fn) => results.push(fn);
-    add((b) => judgeKeys('registration, phone', signedIn.registrationKeys, b.key));
-    add((b) => judgeKeys('login, phone', signedIn.keys, b.key));
-    add((b) => judgeKeys('login, PIN', signedIn.pinKeys, b.key));
-    add((b) => judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'));
+    const bare = await openBarePage(browser, options, standIn.url, signedIn.imei);
+    const beside = async (names, judge) => judge(await bare.now(names));
+    await beside(['key'], (b) => judgeKeys('registration, phone', signedIn.registrationKeys, b.key));
+    await beside(['key'], (b) => judgeKeys('login, phone', signedIn.keys, b.key));
+    await beside(['key'], (b) => judgeKeys('login, PIN', signedIn.pinKeys, b.key));
+    await beside(['login'], (b) =>
+      judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'),
+    );
 
     for (const [name, heading, wait, fetches] of TILES) {
       // The row brought to the tile first, as an agent swipes and then taps: scrolled within the tap, the row's new
       // selection was drawn inside the tap's own frame (the swipe has its benchmark, bench:carousel).
       await tile(page, name).scrollIntoViewIfNeeded();
       await settle(page);
-      const r = await tap(page, tile(page, name), 'ready', heading);
-      add((b) =>
+      const tapped = await tap(page, tile(page, name), 'ready', heading);
+      const r = fetches ? tapped : await withMarkupFloor(page, bare, tapped);
+      await beside([fetches ? 'list' : 'screen'], (b) =>
         judgeScreen(
           `tile ${name}`,
           r,
@@ -364,16 +440,18 @@ async function run() {
     }
     {
       const r = await tap(page, tile(page, 'Visite'), 'ready', 'Mes Visites');
-      add((b) => judgeScreen('tile Visite, second open', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'));
+      await beside(['list'], (b) =>
+        judgeScreen('tile Visite, second open', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'),
+      );
     }
 
     // A visit card → its details.
     const card = firstCard(page).getByRole('button').first();
     if ((await card.count()) > 0) {
-      const r = await tap(page, card, 'ready', 'Détails visite');
-      add((b) => judgeScreen('visit card → details', r, 0, b.screen, 'bare screen'));
+      const r = await withMarkupFloor(page, bare, await tap(page, card, 'ready', 'Détails visite'));
+      await beside(['screen'], (b) => judgeScreen('visit card → details', r, 0, b.screen, 'bare screen'));
       await back(page, 'Mes Visites');
-    } else add(() => line('visit card → details', 'no card in the first tab', false));
+    } else line('visit card → details', 'no card in the first tab', false);
 
     // Planning: the pickers, the date picker, then "Enregistrer" → the waiting dialog.
     await page.getByRole('button', { name: 'Ajouter une visite' }).tap();
@@ -381,15 +459,19 @@ async function run() {
     await settle(page, 400);
     {
       const r = await tap(page, page.getByRole('button', { name: 'Planifier' }), 'ready', 'Planifier visite');
-      add((b) => judgeScreen('"Planifier" → plan screen', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'));
+      await beside(['list'], (b) =>
+        judgeScreen('"Planifier" → plan screen', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'),
+      );
     }
     await settle(page, 1500);
     {
       const open = await tap(page, page.getByRole('textbox', { name: 'Agent' }), 'selector', '[role="option"]');
-      add((b) => judgeScreen('structure picker opens', open, 0, b.screen, 'bare screen'));
+      await beside(['screen'], (b) => judgeScreen('structure picker opens', open, 0, b.screen, 'bare screen'));
       await settle(page);
       const close = await tap(page, page.getByRole('option').first(), 'gone', '[role="option"]');
-      add((b) => judgeScreen('structure picker closes (a choice)', close, 0, b.screen, 'bare screen'));
+      await beside(['screen'], (b) =>
+        judgeScreen('structure picker closes (a choice)', close, 0, b.screen, 'bare screen'),
+      );
       await settle(page);
     }
     await page.getByRole('textbox', { name: 'Objet de la visite' }).tap();
@@ -398,7 +480,7 @@ async function run() {
     {
       const field = page.getByRole('textbox', { name: 'Date de fin', exact: true });
       const r = await tap(page, field, 'selector', '[role="dialog"] [role="grid"], [role="dialog"] button');
-      add((b) => judgeScreen('date picker opens', r, 0, b.screen, 'bare screen'));
+      await beside(['screen'], (b) => judgeScreen('date picker opens', r, 0, b.screen, 'bare screen'));
       await settle(page);
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
       await settle(page);
@@ -407,7 +489,7 @@ async function run() {
     }
     {
       const r = await tap(page, page.getByRole('button', { name: 'Enregistrer' }), 'text', 'Veuillez patienter...');
-      add((b) => judgeScreen('"Enregistrer" → waiting dialog', r, 0, b.screen, 'bare screen'));
+      await beside(['screen'], (b) => judgeScreen('"Enregistrer" → waiting dialog', r, 0, b.screen, 'bare screen'));
       await page.getByRole('heading', { name: 'Mes Visites' }).waitFor({ timeout: 60_000 });
       await settle(page, 3000);
     }
@@ -418,13 +500,15 @@ async function run() {
     await settle(page, 400);
     {
       const r = await tap(page, page.getByRole('button', { name: 'Effectuer' }), 'ready', 'Nouvelle visite');
-      add((b) => judgeScreen('"Effectuer" → perform screen', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'));
+      await beside(['list'], (b) =>
+        judgeScreen('"Effectuer" → perform screen', r, LIST_WAIT_MS, b.list, 'bare fetch + rows'),
+      );
       await settle(page, 1500);
       await page.getByRole('textbox', { name: 'Nom', exact: true }).tap();
       const keys = await typeKeys(page, 'Kabore Ali');
-      add((b) => judgeKeys('perform visit, Nom', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('perform visit, Nom', keys, b.key));
       const stroke = await strokeEnd(page, cdp, page.getByLabel('Zone de signature'));
-      add((b) =>
+      await beside(['stroke'], (b) =>
         line(
           'signature stroke end: longest frame',
           `${ms(stroke)}; bare canvas ${ms(b.stroke)} (goal ≤ ${STROKE_FRAME_MS} ms)`,
@@ -439,18 +523,24 @@ async function run() {
     await page.getByRole('button', { name: 'Nouvelle Prospection' }).waitFor();
     await settle(page, 2500);
     {
-      const open = await tap(
+      const open = await withMarkupFloor(
         page,
-        page.getByRole('button', { name: 'Nouvelle Prospection' }),
-        'selector',
-        'section[aria-label="Structure"]',
+        bare,
+        await tap(
+          page,
+          page.getByRole('button', { name: 'Nouvelle Prospection' }),
+          'selector',
+          'section[aria-label="Structure"]',
+        ),
       );
-      add((b) => judgeScreen('"Nouvelle Prospection" → stepper', open, 0, b.screen, 'bare screen'));
+      await beside(['screen'], (b) =>
+        judgeScreen('"Nouvelle Prospection" → stepper', open, 0, b.screen, 'bare screen'),
+      );
       await settle(page, 1000);
       const structure = page.getByRole('region', { name: 'Structure' });
       await structure.getByLabel('Libellé').tap();
       const keys = await typeKeys(page, 'Pharmacie');
-      add((b) => judgeKeys('prospection stepper, Libellé', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('prospection stepper, Libellé', keys, b.key));
       await structure.getByLabel("Secteur d'activité").fill('Pharmacie');
       await structure.getByLabel('Catégorie').tap();
       await page.getByRole('option', { name: 'Pharmacie', exact: true }).tap();
@@ -468,7 +558,7 @@ async function run() {
         'selector',
         'section[aria-label="Visite"]',
       );
-      add((b) => {
+      await beside(['step'], (b) => {
         judgeTap('stepper "Suivant"', next);
         line(
           'stepper "Suivant": next step shown',
@@ -481,15 +571,21 @@ async function run() {
 
     // A prospection's card → the recruitment stepper that completes it, and a keystroke there.
     {
-      const r = await tapFirstCard(page, 'Prospection', 'selector', 'section[aria-label="Structure"]');
-      add((b) => judgeScreen('prospection card → recruitment stepper', r, 0, b.screen, 'bare screen'));
+      const r = await withMarkupFloor(
+        page,
+        bare,
+        await tapFirstCard(page, 'Prospection', 'selector', 'section[aria-label="Structure"]'),
+      );
+      await beside(['screen'], (b) =>
+        judgeScreen('prospection card → recruitment stepper', r, 0, b.screen, 'bare screen'),
+      );
       await settle(page, 1000);
       const keys = await typeAtEnd(
         page,
         page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé'),
         ' Nord',
       );
-      add((b) => judgeKeys('recruitment details stepper, Libellé', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('recruitment details stepper, Libellé', keys, b.key));
     }
     await home(page);
 
@@ -504,17 +600,17 @@ async function run() {
       await settle(page, 1000);
       await structure.getByLabel('Libellé').tap();
       const keys = await typeKeys(page, 'Boutique');
-      add((b) => judgeKeys('recruitment stepper, Libellé', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('recruitment stepper, Libellé', keys, b.key));
     }
     await home(page);
 
     // A portfolio card → its editor, and a keystroke there.
     {
-      const r = await tapFirstCard(page, 'Portefeuille', 'ready', 'Détails');
-      add((b) => judgeScreen('portfolio card → editor', r, 0, b.screen, 'bare screen'));
+      const r = await withMarkupFloor(page, bare, await tapFirstCard(page, 'Portefeuille', 'ready', 'Détails'));
+      await beside(['screen'], (b) => judgeScreen('portfolio card → editor', r, 0, b.screen, 'bare screen'));
       await settle(page, 1000);
       const keys = await typeAtEnd(page, page.getByRole('textbox', { name: 'Adresse' }), ' Secteur 4');
-      add((b) => judgeKeys('structure editor, Adresse', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('structure editor, Adresse', keys, b.key));
     }
     await home(page);
 
@@ -523,12 +619,16 @@ async function run() {
     await page.getByRole('button', { name: 'Nouveau Client' }).waitFor();
     await settle(page, 2500);
     {
-      const r = await tap(page, page.getByRole('button', { name: 'Nouveau Client' }), 'text', 'Enrôlement client');
-      add((b) => judgeScreen('"Nouveau Client" → dialog', r, 0, b.screen, 'bare screen'));
+      const r = await withMarkupFloor(
+        page,
+        bare,
+        await tap(page, page.getByRole('button', { name: 'Nouveau Client' }), 'text', 'Enrôlement client'),
+      );
+      await beside(['screen'], (b) => judgeScreen('"Nouveau Client" → dialog', r, 0, b.screen, 'bare screen'));
       await settle(page);
       await page.getByLabel('Numéro du client').tap();
       const keys = await typeKeys(page, '70112233');
-      add((b) => judgeKeys('customer enrolment, number', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('customer enrolment, number', keys, b.key));
     }
     await home(page);
 
@@ -543,14 +643,10 @@ async function run() {
       await settle(page, 1000);
       await pin.tap();
       const keys = await typeKeys(page, AGENT.pin);
-      add((b) => judgeKeys('PIN change, new PIN', keys, b.key));
+      await beside(['key'], (b) => judgeKeys('PIN change, new PIN', keys, b.key));
     }
 
-    const bare = await bareBaselines(browser, options, standIn.url, signedIn.imei);
-    console.log(
-      `  bare page, same run: tap ${ms(bare.tap)}, screen ${ms(bare.screen)}, fetch + rows ${ms(bare.list)} after its wait, login POST ${ms(bare.login)}, two sections ${ms(bare.step)}, input ${ms(bare.key)}, canvas stroke end ${ms(bare.stroke)}`,
-    );
-    for (const judge of results) judge(bare);
+    await bare.close();
   } finally {
     await browser.close();
     await standIn.stop();
