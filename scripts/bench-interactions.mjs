@@ -77,7 +77,8 @@ async function withMarkupFloor(page, bare, r) {
     const top = layers[layers.length - 1];
     // A screen gone already (a dialog closed by a quick answer) is not the one measured.
     const holds = check === 'selector' ? top?.querySelector(arg) : top?.textContent?.includes(arg);
-    if (!holds) return undefined;
+    // Nor is one that started loading again: its copy would never be ready.
+    if (!holds || (check === 'ready' && top.querySelector('[role="progressbar"]'))) return undefined;
     const css = [...document.styleSheets]
       .flatMap((sheet) => {
         try {
