@@ -467,7 +467,8 @@ async function run() {
     await settle(page, 1500);
     {
       const open = await tap(page, page.getByRole('textbox', { name: 'Agent' }), 'selector', '[role="option"]');
-      await beside(['screen'], (b) => judgeScreen('structure picker opens', open, 0, b.screen, 'bare screen'));
+      // Its options are the loader's answer, asked for at each opening: a back-office answer, as a list's rows.
+      await beside(['list'], (b) => judgeScreen('structure picker opens', open, 0, b.list, 'bare fetch + rows'));
       await settle(page);
       const close = await tap(page, page.getByRole('option').first(), 'gone', '[role="option"]');
       await beside(['screen'], (b) =>
