@@ -73,7 +73,10 @@ async function measure(page, trigger, check, arg, act) {
  */
 async function withMarkupFloor(page, bare, r) {
   const taken = await page.evaluate(({ check, arg }) => {
-    const layers = [...document.querySelectorAll('[data-route]')].filter((el) => el.style.display !== 'none');
+    // The stack's layers, then the dialogs drawn over the whole document (the date pickers), in document order.
+    const layers = [...document.querySelectorAll('[data-route], body > [data-backdrop]')].filter(
+      (el) => el.style.display !== 'none',
+    );
     const top = layers[layers.length - 1];
     // A screen gone already (a dialog closed by a quick answer) is not the one measured.
     const holds = check === 'selector' ? top?.querySelector(arg) : top?.textContent?.includes(arg);
@@ -481,7 +484,11 @@ async function run() {
     await settle(page);
     {
       const field = page.getByRole('textbox', { name: 'Date de fin', exact: true });
-      const r = await tap(page, field, 'selector', '[role="dialog"] [role="grid"], [role="dialog"] button');
+      const r = await withMarkupFloor(
+        page,
+        bare,
+        await tap(page, field, 'selector', '[role="dialog"] [role="grid"], [role="dialog"] button'),
+      );
       await beside(['screen'], (b) => judgeScreen('date picker opens', r, 0, b.screen, 'bare screen'));
       await settle(page);
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
