@@ -417,12 +417,13 @@ async function run() {
     const signedIn = await signIn(page, standIn.url);
     const bare = await openBarePage(browser, options, standIn.url, signedIn.imei);
     const beside = async (names, judge) => judge(await bare.now(names));
-    await beside(['key'], (b) => judgeKeys('registration, phone', signedIn.registrationKeys, b.key));
-    await beside(['key'], (b) => judgeKeys('login, phone', signedIn.keys, b.key));
-    await beside(['key'], (b) => judgeKeys('login, PIN', signedIn.pinKeys, b.key));
-    await beside(['login'], (b) =>
-      judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint'),
-    );
+    // The sign-in's lines share one set of baselines: its keys and its tap came within the same minute.
+    await beside(['key', 'login'], (b) => {
+      judgeKeys('registration, phone', signedIn.registrationKeys, b.key);
+      judgeKeys('login, phone', signedIn.keys, b.key);
+      judgeKeys('login, PIN', signedIn.pinKeys, b.key);
+      judgeScreen('sign-in → home', signedIn.r, GATE_MS, b.login, 'bare login POST + paint');
+    });
 
     for (const [name, heading, wait, fetches] of TILES) {
       // The row brought to the tile first, as an agent swipes and then taps: scrolled within the tap, the row's new
