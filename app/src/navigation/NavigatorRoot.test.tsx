@@ -232,6 +232,33 @@ describe('NavigatorRoot', () => {
     expect(lookUps()).toBe(1);
   });
 
+  it('draws a form ahead once its draft came, with the draft, and the push shows that very input', async () => {
+    const { nav, platform } = mount();
+    const text = JSON.stringify({ savedAt: Date.now(), inputs: { nom: 'Kaboré' }, picks: {} });
+    await platform.preferences.set(draftKey('AG-0001', 'essai', ''), text);
+    const reads = vi.spyOn(platform.preferences, 'get');
+    const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+    act(() => void nav.prepare('NewProspectionStepper'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Hidden, and drawn with its draft: its effects do not run before it shows.
+    const drawn = screen.getByLabelText('Nom');
+    expect(drawn).toHaveValue('Kaboré');
+    expect(screen.queryByRole('textbox', { name: 'Nom' })).toBeNull();
+    // The button's look-up at the tap, then the push: neither reads nor draws again.
+    act(() => nav.begin('NewProspectionStepper'));
+    act(() => nav.push('NewProspectionStepper'));
+    expect(screen.getByRole('textbox', { name: 'Nom' })).toBe(drawn);
+    expect(lookUps()).toBe(1);
+  });
+
+  it('draws nothing ahead for a screen opened before its code came', async () => {
+    const { nav } = mount();
+    act(() => void nav.prepare('NewProspectionStepper'));
+    act(() => nav.push('NewProspectionStepper'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getAllByLabelText('Nom')).toHaveLength(1);
+  });
+
   it('checks names and parameters when compiling', () => {
     const { nav } = mount();
     const typed = () => {

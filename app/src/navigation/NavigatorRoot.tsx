@@ -68,9 +68,12 @@ function Layer({
   z,
   shown,
   covered,
+  ahead,
   children,
 }: {
   kind: 'page' | 'dialog';
+  /** Drawn hidden ahead of its opening, not on the stack yet. */
+  ahead: boolean;
   z: number;
   shown: boolean;
   covered: boolean;
@@ -101,7 +104,7 @@ function Layer({
   return (
     <div
       ref={layer}
-      data-route={kind}
+      data-route={ahead ? 'ahead' : kind}
       style={{
         position: 'fixed',
         inset: 0,
@@ -166,6 +169,7 @@ function newLife(begun?: Begun): PageLife {
   const park = new Set<() => void>();
   return {
     takeOpening: (key, shown) => begun?.take(key, shown),
+    peekOpening: (key) => begun?.peek(key),
     onBackLeave: (listener) => {
       leave.add(listener);
       return () => leave.delete(listener);
@@ -308,6 +312,12 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       begin: (name, ...params) => {
         aheadRef.current?.begun.drop();
         const route = routeOf(name, params);
+        // Drawn ahead, its load began then: the push takes that page.
+        const ready = preparedRef.current;
+        if (ready && ready.route.name === route.name && ready.route.params === route.params) {
+          aheadRef.current = undefined;
+          return;
+        }
         const begun = opening(route);
         const mine = begun && { route, begun };
         aheadRef.current = mine;
@@ -327,10 +337,16 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
         void (screen.preload?.() ?? Promise.resolve()).then(
           () => {
             if (!live || !mounted.current) return;
+            // Opened meanwhile, or still on the stack: a second one drawn now would show a stale draft later.
+            if (routesRef.current.some((r) => r.kind === 'page' && r.route.name === route.name)) return;
             dropPrepared();
-            entry = freshPage(route);
-            preparedRef.current = entry;
-            setPrepared(entry);
+            const mine = freshPage(route);
+            entry = mine;
+            preparedRef.current = mine;
+            // Drawn once its load has come, so that the hidden page is drawn with it, as it will show.
+            void (mine.begun?.ended ?? Promise.resolve()).then(() => {
+              if (preparedRef.current === mine && mounted.current) setPrepared(mine);
+            });
           },
           // Not drawn ahead: the opening draws it, and fetches its code again.
           () => undefined,
@@ -386,7 +402,13 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
           i < routes.length && !drawn[i] ? null : (
             // Every layer in the same kind of element: the prepared page, once taken, keeps what was drawn.
             <Activity key={route.key} mode={i < routes.length ? 'visible' : 'hidden'}>
-              <Layer kind={route.kind} z={10 + i} shown={i >= topPage} covered={i < routes.length - 1}>
+              <Layer
+                kind={route.kind}
+                z={10 + i}
+                shown={i >= topPage}
+                covered={i < routes.length - 1}
+                ahead={i >= routes.length}
+              >
                 {route.kind === 'page' ? (
                   <Page screens={screens} route={route.route} life={route.life} />
                 ) : (

@@ -20,6 +20,10 @@ export interface Begun {
   readonly key: string;
   /** The load's result, handed to the part of the page that takes it (once), which then tells when it is gone. */
   take(key: string, shown: () => boolean): Promise<unknown> | undefined;
+  /** The result under `key` if it has come and nothing took it yet, read without taking it. */
+  peek(key: string): { value: unknown } | undefined;
+  /** Resolves once the load has ended, however it ended. */
+  readonly ended: Promise<void>;
   /** Nothing will take it (the page went away): the load stops at its next look at `shown`. */
   drop(): void;
 }
@@ -30,18 +34,27 @@ export function begin(opening: Opening): Begun {
   // Held only until the page takes it or lets it go: a page parked deep in the stack keeps its entry all day,
   // and with it every answer it was opened with.
   let result: Promise<unknown> | undefined = opening.run(() => !dropped && (taker?.() ?? true));
+  let came: { value: unknown } | undefined;
+  const ended = result.then(
+    (value) => void (came = { value }),
+    () => undefined,
+  );
   return {
     key: opening.key,
+    ended,
+    peek: (key) => (result === undefined || key !== opening.key ? undefined : came),
     take(key, shown) {
       if (result === undefined || key !== opening.key) return undefined;
       const taken = result;
       result = undefined;
+      came = undefined;
       taker = shown;
       return taken;
     },
     drop() {
       dropped = true;
       result = undefined;
+      came = undefined;
     },
   };
 }

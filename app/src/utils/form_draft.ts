@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
-import { useBackLeave, usePark, useTakeOpening } from '../navigation/context';
+import { useBackLeave, usePark, usePeekOpening, useTakeOpening } from '../navigation/context';
 import type { Opening } from '../navigation/opening';
 import { usePlatform } from '../platform';
 import type { Preferences } from '../platform/preferences';
@@ -161,6 +161,28 @@ export function draftOpening(preferences: Preferences, form: string, recordId = 
   return { key: draftOpeningKey(form, recordId), run: () => lookUpDraft(preferences, form, recordId) };
 }
 
+/**
+ * What a look-up that has already come gives the form's first render: 'none' when there is no draft to show, the
+ * draft when it is live and readable, undefined when the look-up has not come or failed, or its draft must go
+ * (past its time, unreadable): the look-up's taker deals with those.
+ */
+function draftAtFirst<F extends string, P extends Record<string, DraftRecord>>(
+  came: { value: unknown } | undefined,
+  options: FormDraftOptions<F, P>,
+  secret: ReadonlySet<string>,
+): Snapshot<F, P> | 'none' | undefined {
+  if (!came) return undefined;
+  const { key, text, failure } = came.value as DraftLookUp;
+  if (failure !== undefined) return undefined;
+  if (key === null || text === null) return 'none';
+  try {
+    const restored = decode(text, options, secret);
+    return typeof restored === 'object' ? restored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The stores whose drafts were swept since the app started. */
 const swept = new WeakSet<object>();
 
@@ -196,8 +218,16 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
   const { form, recordId } = options;
   const optionsRef = useRef(options);
   const [secret] = useState<ReadonlySet<string>>(() => new Set<string>(options.secret ?? []));
-  const [values] = useState(() => new DraftValues<F, P>({ inputs: { ...options.initial }, picks: {}, strokes: [] }));
-  const [ready, setReady] = useState(false);
+  const peekOpening = usePeekOpening();
+  // A form drawn once its look-up had come (drawn ahead, hidden) is drawn with its draft from the first render.
+  const [atFirst] = useState(() => draftAtFirst(peekOpening(draftOpeningKey(form, recordId)), options, secret));
+  const [values] = useState(
+    () =>
+      new DraftValues<F, P>(
+        typeof atFirst === 'object' ? atFirst : { inputs: { ...options.initial }, picks: {}, strokes: [] },
+      ),
+  );
+  const [ready, setReady] = useState(atFirst !== undefined);
   // The draft's key, once the signed-in agent is known; null when no agent is stored: nothing is kept then.
   const keyRef = useRef<Promise<string | null>>(Promise.resolve(null));
   // Bumped by every change, by clear and on unmount: a write waits for quiet, and an older one never lands.
@@ -242,8 +272,8 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
           await preferences.remove(key);
           return;
         }
-        // What the agent typed meanwhile wins over the stored draft.
-        if (!alive || touched.current) return;
+        // What the agent typed meanwhile wins over the stored draft; one shown from the first render is there.
+        if (!alive || touched.current || typeof atFirst === 'object') return;
         values.set(restored);
       } catch (e) {
         console.log(`Erreur brouillon ${form}: ${String(e)}`);
@@ -261,7 +291,7 @@ export function useFormDraft<F extends string, P extends Record<string, DraftRec
       writes.current++;
       clearTimeout(quiet.current);
     };
-  }, [preferences, session, form, recordId, secret, values, takeOpening]);
+  }, [preferences, session, form, recordId, secret, values, takeOpening, atFirst]);
 
   const update = useCallback(
     (change: (s: Snapshot<F, P>) => Snapshot<F, P>) => {

@@ -4,6 +4,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { envelope, stubBackOffice, type Answer } from '../../test/backoffice_stub';
 import { elapse, elapseFrame, withFakeClock } from '../../test/clock';
 import { renderApp } from '../../test/renderApp';
+import { draftKey } from '../../utils/form_draft';
 import { HomeProspection } from './home_prospection';
 import { NO_PROSPECTION } from './prospection';
 
@@ -81,7 +82,21 @@ describe('HomeProspection', () => {
     // The card opens its screen after the frame that shows it pressed.
     await elapse(20);
     expect(screen.getByRole('heading', { name: 'Nouveau Recrutement' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Libellé')).toHaveValue('Boutique Centrale');
+    expect(screen.getByRole('textbox', { name: 'Libellé' })).toHaveValue('Boutique Centrale');
+  });
+
+  it("draws its stepper ahead with the agent's draft, hidden until its button shows it", async () => {
+    const draft = { savedAt: Date.now(), inputs: { libelle: 'Kiosque Nord', step: '0' }, picks: {}, strokes: [] };
+    await openSection(envelope('OK', 'Liste', []), {
+      codeAgent: 'AG-0001',
+      [draftKey('AG-0001', 'NewProspectionStepper', '')]: JSON.stringify(draft),
+    });
+    const drawn = screen.getByLabelText('Libellé');
+    expect(drawn).toHaveValue('Kiosque Nord');
+    expect(screen.queryByRole('textbox', { name: 'Libellé' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Nouvelle Prospection' }));
+    await elapseFrame();
+    expect(screen.getByRole('textbox', { name: 'Libellé' })).toBe(drawn);
   });
 
   it('opens the new prospection stepper from its button', async () => {

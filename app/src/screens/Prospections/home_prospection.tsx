@@ -1,5 +1,6 @@
 import { SectionPage } from '../../widgets/section_page';
 import type { OpeningOf } from '../../navigation/opening';
+import { usePrepareAhead } from '../../navigation/context';
 import { agentVisitesOpening } from '../../utils/agent_visites';
 import { _fetchVisiteTypeProspect, FIRST_LOAD_DELAY_MS, Prospection } from './prospection';
 
@@ -14,6 +15,8 @@ export const prospectionsOpening: OpeningOf<object> = (_params, platform) =>
 
 /** The prospection section: one swipeable tab per visit status. */
 export function HomeProspection() {
+  // Its form, drawn hidden while the section shows: the tap most often made from here opens it.
+  usePrepareAhead('NewProspectionStepper');
   return (
     <SectionPage
       title="Mes Prospections"

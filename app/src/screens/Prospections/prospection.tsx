@@ -49,7 +49,7 @@ export function Prospection({ statut }: { statut: string }) {
         style={FAB_PLACE}
         data-hero="newProspection"
         onClick={() => {
-          // The stepper's draft is looked up from the tap on.
+          // The stepper's draft is looked up from the tap on, unless it was drawn ahead with it.
           nav.begin('NewProspectionStepper');
           openAfterPaint(() => nav.push('NewProspectionStepper'));
         }}
