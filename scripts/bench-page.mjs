@@ -1,7 +1,7 @@
 // What the browser benchmarks put into their pages: when a change reaches the screen, and how long each frame
 // took. `installFrameStamp` and `installPaintProbe` run in the page (init scripts or evaluated: no closure over
 // this module), the stamp first.
-/* global window, document, requestAnimationFrame, XPathResult */
+/* global window, document, requestAnimationFrame, NodeFilter */
 
 /**
  * Defines `window.__afterFrame(fn)`: `fn` runs just after the next frame has been drawn, and
@@ -48,15 +48,29 @@ export function installPaintProbe() {
   B.afterPaint = afterPaint;
 
   const visible = (el) => el && (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0);
+  // XPath's normalize-space: runs of XML white space as one space, none at either end.
+  const norm = (s) => s.replace(/[ \t\r\n]+/g, ' ').replace(/^ | $/g, '');
+  /**
+   * Whether an element shows exactly `text` (spaces normalised) and no child of it does: the deepest one. Found
+   * from the text nodes that could be part of it, then up their ancestors while their text is no longer: run in
+   * every frame of a measure, a search of every element's whole text cost the app's frames some 1.5 ms each at
+   * 4× on its screens, against next to nothing on a bare page.
+   */
   const byText = (text) => {
-    const found = document.evaluate(
-      `//*[normalize-space(.)=${JSON.stringify(text)} and not(*[normalize-space(.)=${JSON.stringify(text)}])]`,
-      document.body,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    );
-    for (let i = 0; i < found.snapshotLength; i++) if (visible(found.snapshotItem(i))) return true;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const part = norm(node.data);
+      if (part === '' || !text.includes(part)) continue;
+      for (let el = node.parentElement; el && !seen.has(el); el = el.parentElement) {
+        seen.add(el);
+        const whole = norm(el.textContent ?? '');
+        if (whole.length > text.length) break;
+        if (whole !== text) continue;
+        if (![...el.children].some((c) => norm(c.textContent ?? '') === text) && visible(el)) return true;
+        break;
+      }
+    }
     return false;
   };
   const anyVisible = (selector) => [...document.querySelectorAll(selector)].some(visible);
