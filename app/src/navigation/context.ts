@@ -1,6 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import { afterNextPaint } from './open_after_paint';
-import type { ParamArgs, RouteName } from './routes';
 import type { Feedback, Navigation } from './types';
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -57,12 +55,6 @@ export function usePark(listener: () => void): void {
   useEffect(() => life?.onPark(() => latest.current()), [life]);
 }
 
-/** A look at the result of the current page's opening under `key`, when it has already come. */
-export function usePeekOpening(): (key: string) => { value: unknown } | undefined {
-  const life = useContext(PageContext);
-  return useCallback((key) => life?.peekOpening(key), [life]);
-}
-
 /**
  * The load begun with the current page's opening under `key`, if there is one and nothing took it yet: the
  * caller then gets its result instead of starting the load, and `shown` tells the load whether it still must ask.
@@ -70,27 +62,4 @@ export function usePeekOpening(): (key: string) => { value: unknown } | undefine
 export function useTakeOpening(): (key: string, shown: () => boolean) => Promise<unknown> | undefined {
   const life = useContext(PageContext);
   return useCallback((key, shown) => life?.takeOpening(key, shown), [life]);
-}
-
-/** The screens that open with no parameters. */
-type PlainRoute = { [N in RouteName]: ParamArgs<N> extends [] ? N : never }[RouteName];
-
-/**
- * The screen most often opened next from the current page, drawn hidden once the page itself is drawn, while it
- * stays mounted: its opening then only shows it. For a screen whose opening asks nothing of the back office (a
- * form, with its draft).
- */
-export function usePrepareAhead(name: PlainRoute): void {
-  const nav = useNavigation();
-  useEffect(() => {
-    let drop: (() => void) | undefined;
-    let live = true;
-    afterNextPaint(() => {
-      if (live) drop = nav.prepare(name);
-    });
-    return () => {
-      live = false;
-      drop?.();
-    };
-  }, [nav, name]);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirebaseWebMessaging, toPushMessage } from './messaging.firebase';
+import { WebMessaging } from './messaging.web';
 import { LocalMessaging } from './messaging.local';
 
 describe('LocalMessaging', () => {
@@ -23,10 +24,10 @@ describe('toPushMessage', () => {
 });
 
 describe('FirebaseWebMessaging.getInitialMessage', () => {
-  it('takes the opened notification from the address once, and clears it', async () => {
+  it('takes the opened notification from the address once, and clears it, its code fetched on demand', async () => {
     const message = { notification: { body: 'Réunion à 9h' } };
     history.replaceState(null, '', `/?x=1&notification=${encodeURIComponent(JSON.stringify(message))}`);
-    const messaging = new FirebaseWebMessaging({ apiKey: 'k' });
+    const messaging = new WebMessaging({ apiKey: 'k' });
     expect(await messaging.getInitialMessage()).toEqual({ notification: { title: undefined, body: 'Réunion à 9h' } });
     expect(location.search).toBe('?x=1');
     expect(await messaging.getInitialMessage()).toBeNull();

@@ -6,7 +6,8 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
-import { useBackLeave, usePark, usePeekOpening, useTakeOpening } from '../navigation/context';
+import { usePeekOpening } from '../navigation/ahead';
+import { useBackLeave, usePark, useTakeOpening } from '../navigation/context';
 import type { Opening } from '../navigation/opening';
 import { usePlatform } from '../platform';
 import type { Preferences } from '../platform/preferences';

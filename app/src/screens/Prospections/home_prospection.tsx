@@ -1,6 +1,6 @@
 import { SectionPage } from '../../widgets/section_page';
 import type { OpeningOf } from '../../navigation/opening';
-import { usePrepareAhead } from '../../navigation/context';
+import { usePrepareAhead } from '../../navigation/ahead';
 import { agentVisitesOpening } from '../../utils/agent_visites';
 import { _fetchVisiteTypeProspect, FIRST_LOAD_DELAY_MS, Prospection } from './prospection';
 
