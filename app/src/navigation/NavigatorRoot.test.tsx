@@ -95,6 +95,17 @@ function mount() {
   return { nav: seen.nav, platform };
 }
 
+/** Mounted with a draft of the test form stored, and a count of the draft look-ups made since. */
+async function mountWithDraft() {
+  const { nav, platform } = mount();
+  const text = JSON.stringify({ savedAt: Date.now(), inputs: { nom: 'Kaboré' }, picks: {} });
+  await platform.preferences.set(draftKey('AG-0001', 'essai', ''), text);
+  const reads = vi.spyOn(platform.preferences, 'get');
+  // The agent's code, then the draft under it (the first form opened also sweeps old drafts, which reads them).
+  const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+  return { nav, lookUps };
+}
+
 describe('NavigatorRoot', () => {
   it('opens a screen by name with its record, which the screen edits in place', async () => {
     const { nav } = mount();
@@ -218,12 +229,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('hands the draft looked up at the tap to the form it opens, which reads nothing more', async () => {
-    const { nav, platform } = mount();
-    const text = JSON.stringify({ savedAt: Date.now(), inputs: { nom: 'Kaboré' }, picks: {} });
-    await platform.preferences.set(draftKey('AG-0001', 'essai', ''), text);
-    const reads = vi.spyOn(platform.preferences, 'get');
-    // The agent's code, then the draft under it (the first form opened also sweeps old drafts, which reads them).
-    const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+    const { nav, lookUps } = await mountWithDraft();
     act(() => nav.begin('NewProspectionStepper'));
     await act(async () => undefined);
     expect(lookUps()).toBe(1);
@@ -233,11 +239,7 @@ describe('NavigatorRoot', () => {
   });
 
   it('draws a form ahead once its draft came, with the draft, and the push shows that very input', async () => {
-    const { nav, platform } = mount();
-    const text = JSON.stringify({ savedAt: Date.now(), inputs: { nom: 'Kaboré' }, picks: {} });
-    await platform.preferences.set(draftKey('AG-0001', 'essai', ''), text);
-    const reads = vi.spyOn(platform.preferences, 'get');
-    const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+    const { nav, lookUps } = await mountWithDraft();
     act(() => void nav.prepare('NewProspectionStepper'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     // Hidden, and drawn with its draft: its effects do not run before it shows.
