@@ -253,11 +253,12 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
       const begun = takeAhead(route) ?? opening(route);
       return { key: nextKey.current++, kind: 'page', route, life: newLife(begun), parked: false, begun };
     };
-    const page = (route: Route): PageRoute => {
+    /** The page drawn ahead for that very route (same name, same parameters object), if there is one. */
+    const preparedFor = (route: Route): PageRoute | undefined => {
       const ready = preparedRef.current;
-      if (ready && ready.route.name === route.name && ready.route.params === route.params) return ready;
-      return freshPage(route);
+      return ready && ready.route.name === route.name && ready.route.params === route.params ? ready : undefined;
     };
+    const page = (route: Route): PageRoute => preparedFor(route) ?? freshPage(route);
     const dropPrepared = () => {
       preparedRef.current?.begun?.drop();
       preparedRef.current = undefined;
@@ -313,8 +314,7 @@ export function NavigatorRoot({ screens, initial, children }: NavigatorProps) {
         aheadRef.current?.begun.drop();
         const route = routeOf(name, params);
         // Drawn ahead, its load began then: the push takes that page.
-        const ready = preparedRef.current;
-        if (ready && ready.route.name === route.name && ready.route.params === route.params) {
+        if (preparedFor(route)) {
           aheadRef.current = undefined;
           return;
         }
