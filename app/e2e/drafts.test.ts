@@ -107,6 +107,52 @@ describe('drafts on a shared handset', () => {
   });
 });
 
+describe('a form drawn ahead of its opening', () => {
+  it('shows the agent their draft at the tap, and leaves nothing of it in the page once they sign out', async () => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await storeSession(page, baseUrl, await sessionOf(AWA_CODE));
+    await page.goto(`${baseUrl}/`);
+    const libelle = `Brouillon en avance ${Date.now()}`;
+    const openSection = async () => {
+      await page.getByRole('button', { name: 'Prospection', exact: true }).tap();
+      await page.getByRole('heading', { name: 'Mes Prospections' }).waitFor();
+    };
+    await openSection();
+    await page.getByRole('button', { name: 'Nouvelle Prospection' }).tap();
+    await page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé').fill(libelle);
+    await expect.poll(async () => (await preferences(page)).some(([, v]) => v.includes(libelle))).toBe(true);
+
+    // The app closed on the form: the section opens again and draws the form hidden, with the draft.
+    const hiddenValues = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLInputElement>('[data-route="ahead"] input')].map((el) => el.value),
+      );
+    await page.reload();
+    await page.getByText('Bienvenue !', { exact: true }).waitFor();
+    await openSection();
+    await expect.poll(hiddenValues).toContain(libelle);
+    await page.getByRole('button', { name: 'Nouvelle Prospection' }).tap();
+    expect(await page.getByRole('region', { name: 'Structure' }).getByLabel('Libellé').inputValue()).toBe(libelle);
+    expect(await page.locator('[data-route="ahead"]').count()).toBe(0);
+
+    // Closed on the form once more; this time the agent goes home from the section and signs out, the form
+    // drawn hidden beneath.
+    await page.reload();
+    await page.getByText('Bienvenue !', { exact: true }).waitFor();
+    await openSection();
+    await expect.poll(hiddenValues).toContain(libelle);
+    await page.getByRole('button', { name: 'Accueil' }).tap();
+    await page.getByRole('button', { name: 'Parametre' }).tap();
+    await page.getByText('Déconnexion').tap();
+    await loginButton(page).waitFor();
+    expect(await page.locator('[data-route="ahead"]').count()).toBe(0);
+    const values = await page.evaluate(() => [...document.querySelectorAll('input')].map((el) => el.value));
+    expect(values.some((v) => v.includes(libelle))).toBe(false);
+    await context.close();
+  });
+});
+
 describe('an input bound to the draft, in a real field', () => {
   it('keeps every key typed fast and the caret, takes a position filled in, and the draft holds the last texts', async () => {
     const context = await browser.newContext({
