@@ -450,10 +450,11 @@ async function run() {
       );
     }
 
-    // A visit card → its details.
+    // A visit card → its details, complete once its form's last control shows: its title bar shows before the
+    // form's draft is read.
     const card = firstCard(page).getByRole('button').first();
     if ((await card.count()) > 0) {
-      const r = await withMarkupFloor(page, bare, await tap(page, card, 'ready', 'Détails visite'));
+      const r = await withMarkupFloor(page, bare, await tap(page, card, 'ready', 'Enregistrer'));
       await beside(['screen'], (b) => judgeScreen('visit card → details', r, 0, b.screen, 'bare screen'));
       await back(page, 'Mes Visites');
     } else line('visit card → details', 'no card in the first tab', false);
@@ -614,9 +615,9 @@ async function run() {
     }
     await home(page);
 
-    // A portfolio card → its editor, and a keystroke there.
+    // A portfolio card → its editor (complete with its form's last control, as the visit's), and a keystroke there.
     {
-      const r = await withMarkupFloor(page, bare, await tapFirstCard(page, 'Portefeuille', 'ready', 'Détails'));
+      const r = await withMarkupFloor(page, bare, await tapFirstCard(page, 'Portefeuille', 'ready', 'Mettre à jour'));
       await beside(['screen'], (b) => judgeScreen('portfolio card → editor', r, 0, b.screen, 'bare screen'));
       await settle(page, 1000);
       const keys = await typeAtEnd(page, page.getByRole('textbox', { name: 'Adresse' }), ' Secteur 4');
