@@ -73,11 +73,11 @@ export const SCREENS: ScreenTable = {
   ),
   VisiteDetails: themed(
     () => import('./screens/Visites/visite_details'),
-    (m) => m.VisiteDetails,
+    (m) => [m.VisiteDetails, m.visiteDetailsOpening] as const,
   ),
   NewRecrutementStepperDetails: themed(
     () => import('./screens/Recrutements/new_recrutement_stepper_details'),
-    (m) => m.NewRecrutementStepperDetails,
+    (m) => [m.NewRecrutementStepperDetails, m.recrutementDetailsOpening] as const,
   ),
   HomeProspection: themed(
     () => import('./screens/Prospections/home_prospection'),

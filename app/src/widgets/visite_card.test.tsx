@@ -1,8 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Structure } from '../models/vos/structure';
 import { Visite } from '../models/vos/visite';
+import { createFakePlatform } from '../platform/fake';
+import { preloadScreens } from '../screen_table';
 import { renderApp } from '../test/renderApp';
+import { draftKey } from '../utils/form_draft';
+import { CODE_AGENT } from '../utils/session';
 import { _formatDateRange, VisiteCard } from './visite_card';
 
 describe('_formatDateRange', () => {
@@ -58,4 +62,28 @@ describe('VisiteCard', () => {
     expect(await screen.findByRole('heading', { name: 'Détails visite' })).toBeInTheDocument();
     expect(nav.depth()).toBe(2);
   });
+
+  it.each([
+    ['SUIVI', 'EN_ATTENTE', 'VisiteDetails', 'nom', 'Nom'],
+    // A closed visit's screen keeps its drafts apart from the pending one's.
+    ['SUIVI', 'CLOTURE', 'VisiteDetailsLecture', 'nom', 'Nom'],
+    ['PROSPECTION', 'EN_ATTENTE', 'NewRecrutementStepperDetails', 'libelle', 'Libellé'],
+  ])(
+    'a tap on a %s visit %s looks up its %s draft once, and the screen shows it',
+    async (objet, statut, form, input, label) => {
+      const platform = createFakePlatform({ codeAgent: 'AG-0001' });
+      const text = JSON.stringify({ savedAt: Date.now(), inputs: { [input]: 'Kaboré' }, picks: {} });
+      await platform.preferences.set(draftKey('AG-0001', form, 'V-7'), text);
+      // Its code already here, as the section's idle moments fetch it.
+      await preloadScreens([objet === 'PROSPECTION' ? 'NewRecrutementStepperDetails' : 'VisiteDetails']);
+      const reads = vi.spyOn(platform.preferences, 'get');
+      renderApp(<VisiteCard visite={visit({ objet, statut, codeVisite: 'V-7' })} />, platform);
+      // The agent's code is read once per look-up: the tap's, which the screen takes.
+      const lookUps = () => reads.mock.calls.filter(([key]) => key === CODE_AGENT).length;
+      fireEvent.click(screen.getByRole('button'));
+      expect(lookUps()).toBe(1);
+      expect(await screen.findByLabelText(label, { exact: true })).toHaveValue('Kaboré');
+      expect(lookUps()).toBe(1);
+    },
+  );
 });

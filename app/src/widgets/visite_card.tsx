@@ -48,12 +48,13 @@ export const VisiteCard = memo(function VisiteCard({ visite }: { visite: Visite 
   const structure = visite.structure;
   const id = visite.idVisite === undefined ? '' : String(visite.idVisite);
   const openAfterPaint = useOpenAfterPaint();
-  const open = () =>
-    openAfterPaint(() => {
-      if (visiteCardTarget(visite) === 'NewRecrutementStepperDetails')
-        nav.push('NewRecrutementStepperDetails', { visite });
-      else nav.push('VisiteDetails', { visite });
-    });
+  const open = () => {
+    // One parameters object for both: the draft's look-up begun at the tap goes to the screen opened with it.
+    const params = { visite };
+    const target = visiteCardTarget(visite);
+    nav.begin(target, params);
+    openAfterPaint(() => nav.push(target, params));
+  };
   return (
     <div style={{ padding: '6px 12px' }}>
       <button type="button" className="tolvari-tile-card" onClick={open} style={FACE}>

@@ -5,7 +5,9 @@ import { Categorie } from '../../models/vos/categorie';
 import { Structure } from '../../models/vos/structure';
 import type { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
-import { useDraftInput, useFormDraft } from '../../utils/form_draft';
+import { draftOpening, useDraftInput, useFormDraft } from '../../utils/form_draft';
+import type { OpeningOf } from '../../navigation/opening';
+import type { ScreenProps } from '../../navigation/routes';
 import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import { editShared, useBusy, useOnOpen, useSession } from '../../utils/screen_hooks';
 import { initialStepperState, stepperReducer } from '../../utils/stepper';
@@ -32,8 +34,16 @@ function initialInputs(visite: Visite, structure: Structure): Record<Recrutement
   };
 }
 
+const FORM = 'NewRecrutementStepperDetails';
+const recordId = (visite: Visite) => visite.codeVisite ?? String(visite.idVisite ?? '');
+
+export const recrutementDetailsOpening: OpeningOf<ScreenProps<'NewRecrutementStepperDetails'>> = (
+  { visite },
+  platform,
+) => draftOpening(platform.preferences, FORM, recordId(visite));
+
 /** Completes a visit and its structure (a prospect into a recruitment): the structure updated, the visit done. */
-export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
+export function NewRecrutementStepperDetails({ visite }: ScreenProps<'NewRecrutementStepperDetails'>) {
   const session = useSession();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -47,8 +57,8 @@ export function NewRecrutementStepperDetails({ visite }: { visite: Visite }) {
   }));
   const [busy, run] = useBusy();
   const draft = useFormDraft({
-    form: 'NewRecrutementStepperDetails',
-    recordId: visite.codeVisite ?? String(visite.idVisite ?? ''),
+    form: FORM,
+    recordId: recordId(visite),
     initial,
     picks: { categorie: Categorie, categorieFille: Categorie },
   });

@@ -8,6 +8,8 @@ import { Commentairevo } from '../../models/vos/CommentaireVo';
 import { EnumVo } from '../../models/vos/enumVo';
 import { Visite } from '../../models/vos/visite';
 import { useFeedback, useNavigation } from '../../navigation/context';
+import type { OpeningOf } from '../../navigation/opening';
+import type { ScreenProps } from '../../navigation/routes';
 import { usePlatform } from '../../platform';
 import { PRIMARY_BLUE } from '../../theme';
 import {
@@ -19,7 +21,7 @@ import {
   statusText,
   timedOut,
 } from '../../utils/backoffice';
-import { useDraftValue, useFormDraft } from '../../utils/form_draft';
+import { draftOpening, useDraftValue, useFormDraft } from '../../utils/form_draft';
 import { apiManagementHeaders, httpPost } from '../../utils/http';
 import { dateInputOf, keptOrTyped } from '../../utils/date_time_text';
 import {
@@ -108,8 +110,21 @@ function headerDate(received: string | undefined, openedAt: Date): string {
   return f ? shortDate(f) : '';
 }
 
+/** The draft a visit's screen keeps: a read-only visit never shows a draft kept while it was pending. */
+function draftOf(visite: Visite): { form: string; recordId: string } {
+  return {
+    form: READ_ONLY.has(visite.statut ?? '') ? 'VisiteDetailsLecture' : 'VisiteDetails',
+    recordId: visite.codeVisite ?? (visite.idVisite === undefined ? '' : String(visite.idVisite)),
+  };
+}
+
+export const visiteDetailsOpening: OpeningOf<ScreenProps<'VisiteDetails'>> = ({ visite }, platform) => {
+  const { form, recordId } = draftOf(visite);
+  return draftOpening(platform.preferences, form, recordId);
+};
+
 /** One visit; while it is open, the agent completes it and reports it as performed. */
-export function VisiteDetails({ visite }: { visite: Visite }) {
+export function VisiteDetails({ visite }: ScreenProps<'VisiteDetails'>) {
   const platform = usePlatform();
   const nav = useNavigation();
   const feedback = useFeedback();
@@ -130,10 +145,9 @@ export function VisiteDetails({ visite }: { visite: Visite }) {
       commentaires: visite.commentaire ?? '',
     };
   });
+  const [draftKey] = useState(() => draftOf(visite));
   const draft = useFormDraft<Field, Picks>({
-    // A read-only visit never shows a draft kept while it was pending.
-    form: readOnly ? 'VisiteDetailsLecture' : 'VisiteDetails',
-    recordId: visite.codeVisite ?? (visite.idVisite === undefined ? '' : String(visite.idVisite)),
+    ...draftKey,
     initial,
     picks: { visibilite: EnumVo },
   });
