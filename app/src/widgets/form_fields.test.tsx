@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { elapse, withFakeClock } from '../test/clock';
 import { renderApp } from '../test/renderApp';
 import { DRAFT_DEBOUNCE_MS, draftKey, useFormDraft, type FormDraft } from '../utils/form_draft';
 import { requiredRule } from '../utils/form_rules';
-import { DraftTextField } from './form_fields';
+import { PERSON_PATH, PHONE_PATH } from '../utils/icon_paths';
+import { PathIcon } from '../utils/tap_button';
+import { DraftTextField, FormTextField } from './form_fields';
 
 withFakeClock();
 
@@ -68,5 +70,16 @@ describe('DraftTextField', () => {
     // Its time stays that of the agent's last change.
     expect(platform.preferences.data.get(key)).toBe(text);
     expect(platform.preferences.writes.filter((w) => w === `set ${key}`)).toEqual([]);
+  });
+});
+
+describe('FormTextField', () => {
+  it('draws a new icon given in place of another of the same kind', () => {
+    const field = (d: string) => (
+      <FormTextField label="Nom" value="" onChange={() => undefined} icon={<PathIcon d={d} />} />
+    );
+    const { rerender } = render(field(PERSON_PATH));
+    rerender(field(PHONE_PATH));
+    expect(document.querySelector('path')?.getAttribute('d')).toBe(PHONE_PATH);
   });
 });

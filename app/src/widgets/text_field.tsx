@@ -96,7 +96,9 @@ export const DrawnField = memo(FormTextFieldDrawn, sameShown<DrawnProps>);
 
 function sameIcon(a: ReactNode, b: ReactNode): boolean {
   if (Object.is(a, b)) return true;
-  return isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  // A bare path icon is told apart by its path.
+  return (a.props as { d?: unknown }).d === (b.props as { d?: unknown }).d;
 }
 
 /** An input bound to a draft holds its own text: `value` is then only the text it starts with. */

@@ -3,13 +3,6 @@
  * interviewee and signature sections.
  */
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import CommentIcon from '@mui/icons-material/Comment';
-import NumbersIcon from '@mui/icons-material/Numbers';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import StoreIcon from '@mui/icons-material/Store';
-import TopicIcon from '@mui/icons-material/Topic';
-import WorkIcon from '@mui/icons-material/Work';
 import { EasingIndeterminateProgressbar } from '../animation/Progressbar/EasingIndeterminateProgressbar';
 import { EnumVo } from '../models/vos/enumVo';
 import { Structure } from '../models/vos/structure';
@@ -28,7 +21,16 @@ import { sessionOf, type SessionStore } from '../utils/session';
 import { FINDALLOBJETVISITE } from '../utils/url_constantes';
 import { objetRule, visibiliteRule, type Rule } from '../utils/form_rules';
 import { SearchablePicker } from '../utils/searchable_picker';
-import { ContainedButton } from '../utils/tap_button';
+import { ContainedButton, PathIcon } from '../utils/tap_button';
+import {
+  COMMENT_PATH,
+  NUMBERS_PATH,
+  PERSON_PATH,
+  PHONE_PATH,
+  STORE_PATH,
+  TOPIC_PATH,
+  WORK_PATH,
+} from '../utils/icon_paths';
 import { SignaturePadField, type SignaturePadHandle } from '../utils/signature_pad';
 import type { Stroke } from '../utils/signature_strokes';
 import type { DraftInputs } from '../utils/form_draft';
@@ -210,7 +212,7 @@ export const StructureObjetPickers = memo(function StructureObjetPickers({
     <>
       <SearchablePicker<Structure>
         label="Agent"
-        icon={<StoreIcon />}
+        icon={<PathIcon d={STORE_PATH} />}
         selectedItem={structure}
         itemLabel={(s) => s.AsString()}
         loader={structureLoader}
@@ -220,7 +222,7 @@ export const StructureObjetPickers = memo(function StructureObjetPickers({
       />
       <SearchablePicker<EnumVo>
         label="Objet de la visite"
-        icon={<TopicIcon />}
+        icon={<PathIcon d={TOPIC_PATH} />}
         selectedItem={objet}
         itemLabel={(o) => o.AsString()}
         loader={objetLoader}
@@ -287,14 +289,14 @@ export const PersonneFields = memo(function PersonneFields({
   return (
     <>
       <SectionHeading>Personne interviewée</SectionHeading>
-      {text('nom', 'Nom', <PersonIcon />)}
-      {text('prenom', 'Prénom(s)', <PersonIcon />)}
+      {text('nom', 'Nom', <PathIcon d={PERSON_PATH} />)}
+      {text('prenom', 'Prénom(s)', <PathIcon d={PERSON_PATH} />)}
       <FieldRow>
-        {text('identite', "No d'identité", <NumbersIcon />)}
-        {text('telephone', 'Tel', <PhoneIcon />, { inputMode: 'tel' })}
+        {text('identite', "No d'identité", <PathIcon d={NUMBERS_PATH} />)}
+        {text('telephone', 'Tel', <PathIcon d={PHONE_PATH} />, { inputMode: 'tel' })}
       </FieldRow>
-      {text('titre', 'Titre', <WorkIcon />)}
-      {text('commentaires', 'Commentaires', <CommentIcon />, { lines: 4, maxLines: 4 })}
+      {text('titre', 'Titre', <PathIcon d={WORK_PATH} />)}
+      {text('commentaires', 'Commentaires', <PathIcon d={COMMENT_PATH} />, { lines: 4, maxLines: 4 })}
     </>
   );
 });

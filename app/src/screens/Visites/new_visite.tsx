@@ -2,8 +2,6 @@ import { startTransition, useCallback, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import PlaceIcon from '@mui/icons-material/Place';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 import { formatISOTime } from '../../models/date_time';
 import { writePersonneInputs } from '../../models/form_records';
 import { doubleToText } from '../../models/json';
@@ -49,7 +47,9 @@ import { httpGet, httpPost } from '../../utils/http';
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, positionQuality, VISIT_POSITION } from '../../utils/position';
 import { useOnOpen, useShown } from '../../utils/screen_hooks';
+import { PLACE_PATH, VISIBILITY_PATH } from '../../utils/icon_paths';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
+import { PathIcon } from '../../utils/tap_button';
 import {
   FIND_STRUCTURE_ENROLE_BY_AGENT,
   FINDALLOBJETVISITE,
@@ -348,15 +348,15 @@ function NewVisiteForm({ statut, onSaved }: { statut: string; onSaved: () => voi
           />
           <VisiteDates draft={draft} showError={showErrors} />
           <VisibilitePicker
-            icon={<VisibilityIcon />}
+            icon={<PathIcon d={VISIBILITY_PATH} />}
             selected={picks.visibilite}
             onChange={onVisibilite}
             showError={showErrors}
           />
           <SectionHeading>Coordonnées géographiques</SectionHeading>
           <FieldRow>
-            {text('longitude', 'Longitude', <PlaceIcon />, { inputMode: 'decimal' })}
-            {text('latitude', 'Latitude', <PlaceIcon />, { inputMode: 'decimal' })}
+            {text('longitude', 'Longitude', <PathIcon d={PLACE_PATH} />, { inputMode: 'decimal' })}
+            {text('latitude', 'Latitude', <PathIcon d={PLACE_PATH} />, { inputMode: 'decimal' })}
             <Tooltip title="Remplir avec la position actuelle">
               <IconButton
                 aria-label="Remplir avec la position actuelle"

@@ -1,6 +1,4 @@
 import { startTransition, useCallback, useState } from 'react';
-import AlbumIcon from '@mui/icons-material/Album';
-import TopicIcon from '@mui/icons-material/Topic';
 import { formatISOTime, readIsoDateTimeLocal, shortDate } from '../../models/date_time';
 import { personneInputs, writePersonneInputs } from '../../models/form_records';
 import { isJsonObject, type JsonValue } from '../../models/json';
@@ -38,7 +36,9 @@ import {
 import { LoadingDialog } from '../../utils/loading_dialog';
 import { _determinePosition as determinePosition, VISIT_DETAILS_POSITION } from '../../utils/position';
 import { editShared, useOnOpen } from '../../utils/screen_hooks';
+import { ALBUM_PATH, TOPIC_PATH } from '../../utils/icon_paths';
 import { strokesToPngBase64 } from '../../utils/signature_pad';
+import { PathIcon } from '../../utils/tap_button';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { VisiteDates } from '../../widgets/form_fields';
@@ -230,7 +230,17 @@ export function VisiteDetails({ visite }: ScreenProps<'VisiteDetails'>) {
             margin: '8px 0',
           }}
         >
-          <AlbumIcon aria-hidden sx={{ color: '#555' }} />
+          <svg
+            viewBox="0 0 24 24"
+            width={24}
+            height={24}
+            fill="#555"
+            style={{ flex: 'none' }}
+            aria-hidden
+            focusable="false"
+          >
+            <path d={ALBUM_PATH} />
+          </svg>
           <div style={{ minWidth: 0 }}>
             <div style={{ fontWeight: 'bold', fontSize: 16, overflowWrap: 'anywhere' }}>{title}</div>
             <div style={{ fontSize: 14, color: '#555' }}>{subtitle}</div>
@@ -241,7 +251,7 @@ export function VisiteDetails({ visite }: ScreenProps<'VisiteDetails'>) {
             <VisiteDates draft={draft} showError={showErrors} disabled={readOnly} />
             {pending && (
               <VisibilitePicker
-                icon={<TopicIcon />}
+                icon={<PathIcon d={TOPIC_PATH} />}
                 selected={visibilite}
                 onChange={onVisibilite}
                 showError={showErrors}
