@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -25,6 +25,7 @@ import { PinBoxes } from '../../widgets/pin_boxes';
 import { ScrollPage } from '../../widgets/scroll_page';
 
 const RED = '#d32f2f';
+const PHONE_ICON = <PhoneIcon />;
 
 /** One centred row of the handset card: the label in bold, then its value. */
 export function _buildTerminalInfo(label: string, value: string) {
@@ -60,7 +61,8 @@ async function call<T>(
 export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined }) {
   const nav = useNavigation();
   const feedback = useFeedback();
-  const [phoneText, setPhoneText] = useState('');
+  // Read only when the request is sent: a keystroke in the number draws nothing of the page again.
+  const phoneText = useRef('');
   const [pinText, setPinText] = useState('');
   const [busy, runOnce] = useBusy();
   const message = useRef('');
@@ -79,7 +81,7 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
 
   const _handleLogin = async () => {
     const credentials = new CredentialVo();
-    credentials.tel = phoneText.trim();
+    credentials.tel = phoneText.current.trim();
     credentials.pin = pinText.trim();
     let dialog = LoadingDialog.show(nav);
     const agent = await _login(credentials);
@@ -101,27 +103,30 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
     feedback.toast(message.current, 'error');
   };
 
-  const shown = (v: string | undefined) => v ?? 'Chargement...';
-  return (
-    <ScrollPage
-      topBar={
-        <AppBar position="static" elevation={1} sx={{ background: '#fff', color: '#000' }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="Retour"
-              onClick={() => nav.replaceAll('LoginPage')}
-              sx={{ color: '#000', width: 48, height: 48 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography component="h1" variant="h6" sx={{ ml: 1, fontSize: 20 }}>
-              Activation de terminal
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
-    >
+  // Made once: a PIN digit draws the boxes again, not the toolkit's bar and card above them.
+  const topBar = useMemo(
+    () => (
+      <AppBar position="static" elevation={1} sx={{ background: '#fff', color: '#000' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Retour"
+            onClick={() => nav.replaceAll('LoginPage')}
+            sx={{ color: '#000', width: 48, height: 48 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontSize: 20 }}>
+            Activation de terminal
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    ),
+    [nav],
+  );
+  const card = useMemo(() => {
+    const shown = (v: string | undefined) => v ?? 'Chargement...';
+    return (
       <Card
         elevation={2}
         sx={{
@@ -139,11 +144,17 @@ export function RegisterTerminal({ terminal }: { terminal?: Terminal | undefined
         {_buildTerminalInfo('MODELE', shown(terminal?.intitule))}
         {_buildTerminalInfo('TERMINAL ID', shown(terminal?.imei))}
       </Card>
+    );
+  }, [terminal]);
+
+  return (
+    <ScrollPage topBar={topBar}>
+      {card}
       <RoundedInputField
         hintText="Votre numéro mobile"
-        icon={<PhoneIcon />}
+        icon={PHONE_ICON}
         keyboardType="phone"
-        onChanged={setPhoneText}
+        onChanged={(text) => (phoneText.current = text)}
       />
       <PinBoxes label="Entrez votre code secret" value={pinText} onChange={setPinText} />
       <RoundedButton
