@@ -11,20 +11,21 @@ export function afterNextPaint(run: () => void): void {
 /**
  * Opens a screen after the frame that shows the tapped control pressed: drawn within the tap's own task, the
  * next screen's first render took that frame's place on a slow handset. Until it opens, a second tap opens
- * nothing more; a caller gone meanwhile opens nothing.
+ * nothing more (false: this tap was refused); a caller gone meanwhile opens nothing.
  */
-export function useOpenAfterPaint(): (open: () => void) => void {
+export function useOpenAfterPaint(): (open: () => void) => boolean {
   const shown = useShown();
   const opening = useRef(false);
   return useCallback(
     (open: () => void) => {
-      if (opening.current) return;
+      if (opening.current) return false;
       opening.current = true;
       afterNextPaint(() => {
         opening.current = false;
         // Drawn at once: the caller is covered before another tap can reach it.
         if (shown()) flushSync(open);
       });
+      return true;
     },
     [shown],
   );

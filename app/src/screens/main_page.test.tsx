@@ -186,7 +186,23 @@ describe('MainPage objectives', () => {
     expect(screen.queryByRole('heading', { name: 'Mes Objectifs' })).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Impossible de charger les objectifs');
     expect(screen.queryByRole('status')).toBeNull();
+    // Answered before the pressed frame was drawn: no ring comes after it.
+    expect(screen.queryByRole('progressbar', { name: 'Chargement des objectifs' })).toBeNull();
     expect(tile('Objectif')).toBeVisible();
+  });
+
+  it('asks at the tap, and opens the screen once the pressed frame is drawn, however soon the answer came', async () => {
+    fetchMock.mockResolvedValue(answer('{"status":"OK","message":"","payload":[]}'));
+    renderHome();
+    await screen.findByText('Bienvenue !');
+    fireEvent.click(tile('Objectif'));
+    // A frame is a timer here: promises alone let the request and its answer through, not the frame.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('heading', { name: 'Mes Objectifs' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Mes Objectifs' }, { timeout: 3000 })).toBeInTheDocument();
   });
 
   it('shows the ring on the tile while loading, and opens one screen however often tapped', async () => {

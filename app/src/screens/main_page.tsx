@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Category } from '../models/category';
 import { PerformanceVo } from '../models/vos/PerformanceVo';
@@ -195,21 +196,31 @@ export function MainPage() {
 
   const runTile = (route: TileRoute) => {
     switch (route) {
-      case 'Performance':
-        // The ring and the request too come after the pressed frame.
-        return openAfterPaint(() => {
-          if (loading.current) return;
-          loading.current = true;
-          setLoadingObjectifs(true);
-          void fetchDataAndShowChart(state.codeAgent, (performances) => {
-            if (shown()) nav.push('Performance', { performances });
-          }).then((opened) => {
-            loading.current = false;
-            if (!shown()) return;
-            setLoadingObjectifs(false);
-            if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
-          });
+      case 'Performance': {
+        if (loading.current) return;
+        // The request leaves at the tap, while the pressed frame is drawn; the ring, and the screen however soon
+        // the answer comes, after that frame.
+        let pressed = false;
+        let came: PerformanceVo[] | undefined;
+        const accepted = openAfterPaint(() => {
+          pressed = true;
+          if (came) nav.push('Performance', { performances: came });
+          else if (loading.current) setLoadingObjectifs(true);
         });
+        if (!accepted) return;
+        loading.current = true;
+        void fetchDataAndShowChart(state.codeAgent, (performances) => {
+          if (!pressed) came = performances;
+          // Drawn at once, not after the frame due: the press is on screen already.
+          else if (shown()) flushSync(() => nav.push('Performance', { performances }));
+        }).then((opened) => {
+          loading.current = false;
+          if (!shown()) return;
+          setLoadingObjectifs(false);
+          if (!opened) feedback.toast('Impossible de charger les objectifs', 'error');
+        });
+        return;
+      }
       case 'ProfilePage':
         return openAfterPaint(() => nav.push('ProfilePage', { url: settings.MAKER_SITE_URL }));
       default:
