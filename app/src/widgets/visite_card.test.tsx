@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Structure } from '../models/vos/structure';
 import { Visite } from '../models/vos/visite';
 import { createFakePlatform } from '../platform/fake';
 import { preloadScreens } from '../screen_table';
+import { envelope, stubBackOffice } from '../test/backoffice_stub';
 import { renderApp } from '../test/renderApp';
 import { draftKey } from '../utils/form_draft';
 import { CODE_AGENT } from '../utils/session';
@@ -32,6 +33,14 @@ function visit(fields: Partial<Visite>): Visite {
 }
 
 describe('VisiteCard', () => {
+  // The recruitment stepper asks for the categories as it opens.
+  beforeEach(() => {
+    stubBackOffice({ '/categorie/categories-filles-first-level': envelope('OK', 'Liste', []) });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('shows the number, object, structure, date line and address, empty where absent', () => {
     const structure = Object.assign(new Structure(), { libelle: 'BOUTIQUE Centre', codeUo: 'UO-0001' });
     renderApp(<VisiteCard visite={visit({ idVisite: 42, objet: 'SUIVI', structure })} />);
