@@ -90,6 +90,12 @@ describe('the date-time input with the real pickers', () => {
       name: 'a day reached by the arrow keys from the focused one, taken by Enter',
       start: '',
       steps: async (p) => {
+        // The calendar gives today's cell the focus once it is drawn: keys pressed before then go nowhere.
+        await expect
+          .poll(() =>
+            p.evaluate(() => [document.activeElement?.getAttribute('role'), document.activeElement?.textContent]),
+          )
+          .toEqual(['gridcell', '5']);
         for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'Enter']) await p.keyboard.press(key);
         await tap(p, 'OK');
         await clockShown(p);
