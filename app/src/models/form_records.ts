@@ -5,6 +5,7 @@
  */
 import { PersonneInterviewe } from './vos/personne_interviewee';
 import type { Structure } from './vos/structure';
+import type { Visite } from './vos/visite';
 
 /** A structure's text inputs, as the forms lay them out. */
 export const STRUCTURE_TEXTS = [
@@ -67,4 +68,9 @@ export function writePersonneInputs(
   personne.telephone = inputs.telephone;
   personne.fonction = inputs.titre;
   return personne;
+}
+
+/** The record a visit's form keeps its draft under: its code, else its number, else none. */
+export function visitDraftId(visite: Visite): string {
+  return visite.codeVisite ?? (visite.idVisite === undefined ? '' : String(visite.idVisite));
 }

@@ -13,7 +13,8 @@ import {
   WORK_PATH,
 } from '../utils/icon_paths';
 
-function icon(d: string, size: number, color?: string) {
+/** A path drawn `size` pixels wide, in `color` or the text's; it keeps its size in a flex row. */
+export function sizedIcon(d: string, size: number, color?: string) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -29,11 +30,11 @@ function icon(d: string, size: number, color?: string) {
   );
 }
 
-export const WORK_ICON = icon(WORK_PATH, 20);
-export const NUMBERS_ICON = icon(NUMBERS_PATH, 20);
-export const DATE_RANGE_ICON = icon(DATE_RANGE_PATH, 20);
-export const PLACE_ICON = icon(PLACE_PATH, 20);
-export const BADGE_ICON = icon(BADGE_PATH, 20);
-export const EVENT_ICON = icon(EVENT_PATH, 20);
-export const CHEVRON_ICON = icon(CHEVRON_RIGHT_PATH, 24);
-export const CHEVRON_GREY_ICON = icon(CHEVRON_RIGHT_PATH, 24, '#616161');
+export const WORK_ICON = sizedIcon(WORK_PATH, 20);
+export const NUMBERS_ICON = sizedIcon(NUMBERS_PATH, 20);
+export const DATE_RANGE_ICON = sizedIcon(DATE_RANGE_PATH, 20);
+export const PLACE_ICON = sizedIcon(PLACE_PATH, 20);
+export const BADGE_ICON = sizedIcon(BADGE_PATH, 20);
+export const EVENT_ICON = sizedIcon(EVENT_PATH, 20);
+export const CHEVRON_ICON = sizedIcon(CHEVRON_RIGHT_PATH, 24);
+export const CHEVRON_GREY_ICON = sizedIcon(CHEVRON_RIGHT_PATH, 24, '#616161');

@@ -1,5 +1,11 @@
 import { useReducer, useRef, useState } from 'react';
-import { personneInputs, structureInputs, writePersonneInputs, writeStructureInputs } from '../../models/form_records';
+import {
+  personneInputs,
+  structureInputs,
+  visitDraftId,
+  writePersonneInputs,
+  writeStructureInputs,
+} from '../../models/form_records';
 import type { Agent } from '../../models/vos/agent';
 import { Categorie } from '../../models/vos/categorie';
 import { Structure } from '../../models/vos/structure';
@@ -35,12 +41,11 @@ function initialInputs(visite: Visite, structure: Structure): Record<Recrutement
 }
 
 const FORM = 'NewRecrutementStepperDetails';
-const recordId = (visite: Visite) => visite.codeVisite ?? String(visite.idVisite ?? '');
 
 export const recrutementDetailsOpening: OpeningOf<ScreenProps<'NewRecrutementStepperDetails'>> = (
   { visite },
   platform,
-) => draftOpening(platform.preferences, FORM, recordId(visite));
+) => draftOpening(platform.preferences, FORM, visitDraftId(visite));
 
 /** Completes a visit and its structure (a prospect into a recruitment): the structure updated, the visit done. */
 export function NewRecrutementStepperDetails({ visite }: ScreenProps<'NewRecrutementStepperDetails'>) {
@@ -58,7 +63,7 @@ export function NewRecrutementStepperDetails({ visite }: ScreenProps<'NewRecrute
   const [busy, run] = useBusy();
   const draft = useFormDraft({
     form: FORM,
-    recordId: recordId(visite),
+    recordId: visitDraftId(visite),
     initial,
     picks: { categorie: Categorie, categorieFille: Categorie },
   });

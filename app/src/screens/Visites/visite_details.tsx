@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useState } from 'react';
 import { formatISOTime, readIsoDateTimeLocal, shortDate } from '../../models/date_time';
-import { personneInputs, writePersonneInputs } from '../../models/form_records';
+import { personneInputs, visitDraftId, writePersonneInputs } from '../../models/form_records';
 import { isJsonObject, type JsonValue } from '../../models/json';
 import { Commentairevo } from '../../models/vos/CommentaireVo';
 import { EnumVo } from '../../models/vos/enumVo';
@@ -42,6 +42,7 @@ import { PathIcon } from '../../utils/tap_button';
 import { SAVE_COMMENT_VISITE, seg, UPDATETODONEVISITE } from '../../utils/url_constantes';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { VisiteDates } from '../../widgets/form_fields';
+import { sizedIcon } from '../../widgets/list_icons';
 import { BAR_TEXT } from '../../widgets/home_app_bar';
 import {
   FormColumn,
@@ -55,6 +56,7 @@ import {
 const PEN = PRIMARY_BLUE;
 const STROKE_WIDTH = 2;
 const READ_ONLY = new Set(['CLOTURE', 'EFFECTUE', 'REJETTE']);
+const HEADER_ICON = sizedIcon(ALBUM_PATH, 24, '#555');
 
 type Field = 'dateDebut' | 'dateFin' | 'nom' | 'prenom' | 'identite' | 'telephone' | 'titre' | 'commentaires';
 type Picks = { visibilite: EnumVo };
@@ -114,7 +116,7 @@ function headerDate(received: string | undefined, openedAt: Date): string {
 function draftOf(visite: Visite): { form: string; recordId: string } {
   return {
     form: READ_ONLY.has(visite.statut ?? '') ? 'VisiteDetailsLecture' : 'VisiteDetails',
-    recordId: visite.codeVisite ?? (visite.idVisite === undefined ? '' : String(visite.idVisite)),
+    recordId: visitDraftId(visite),
   };
 }
 
@@ -230,17 +232,7 @@ export function VisiteDetails({ visite }: ScreenProps<'VisiteDetails'>) {
             margin: '8px 0',
           }}
         >
-          <svg
-            viewBox="0 0 24 24"
-            width={24}
-            height={24}
-            fill="#555"
-            style={{ flex: 'none' }}
-            aria-hidden
-            focusable="false"
-          >
-            <path d={ALBUM_PATH} />
-          </svg>
+          {HEADER_ICON}
           <div style={{ minWidth: 0 }}>
             <div style={{ fontWeight: 'bold', fontSize: 16, overflowWrap: 'anywhere' }}>{title}</div>
             <div style={{ fontSize: 14, color: '#555' }}>{subtitle}</div>
